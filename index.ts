@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { PelundorSearchApp } from './src/app/PelundorSearchApp';
+
+registerRootComponent(PelundorSearchApp);
