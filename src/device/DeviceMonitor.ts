@@ -1,10 +1,12 @@
-import type { MonitorContext } from './monitorContext';
+import { expoMonitorPlatform } from './adapters/expoPlatform';
+import { DeviceMonitorCore } from './report/DeviceMonitorCore';
 
-// Stand-in until the consent flow and the device report land: both calls finish at once.
-export class DeviceMonitor {
-  static readonly instance = new DeviceMonitor();
+/** The single app-wide monitor on the platform's own services. */
+export class DeviceMonitor extends DeviceMonitorCore {
+  private static _instance: DeviceMonitor | undefined;
 
-  async start(_context: MonitorContext): Promise<void> {}
-
-  dispose(): void {}
+  static get instance(): DeviceMonitor {
+    DeviceMonitor._instance ??= new DeviceMonitor(expoMonitorPlatform);
+    return DeviceMonitor._instance;
+  }
 }

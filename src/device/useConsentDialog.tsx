@@ -1,9 +1,48 @@
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-// Stand-in until the consent dialog lands: it never shows and answers nothing.
-export function useConsentDialog(): {
-  show: () => Promise<boolean | null>;
-  element: ReactElement | null;
-} {
-  return { show: async () => null, element: null };
+import { ConsentDialog } from './ConsentDialog';
+
+type Answer = boolean | null;
+
+/**
+ * The consent dialog of the page that renders `element`; `show()` opens it and gives the answer.
+ * While it is open, a further `show()` gives the same answer; leaving the page answers null.
+ */
+export function useConsentDialog(): { show: () => Promise<Answer>; element: ReactElement | null } {
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<{ answer: Promise<Answer>; settle: (answer: Answer) => void } | null>(
+    null,
+  );
+
+  const show = useCallback((): Promise<Answer> => {
+    if (pending.current === null) {
+      let settle: (answer: Answer) => void = () => undefined;
+      const answer = new Promise<Answer>((resolve) => {
+        settle = resolve;
+      });
+      pending.current = { answer, settle };
+      setVisible(true);
+    }
+    return pending.current.answer;
+  }, []);
+
+  const close = useCallback((answer: Answer) => {
+    const open = pending.current;
+    if (open === null) {
+      return;
+    }
+    pending.current = null;
+    setVisible(false);
+    open.settle(answer);
+  }, []);
+
+  useEffect(
+    () => () => {
+      pending.current?.settle(null);
+      pending.current = null;
+    },
+    [],
+  );
+
+  return { show, element: <ConsentDialog visible={visible} onClose={close} /> };
 }

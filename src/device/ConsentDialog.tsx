@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
+export const CONSENT_TEXT =
+  'Aplikasi VADU 2025 akan mengirimkan informasi perangkat seperti merek, model, sistem operasi, versi aplikasi, serta lokasi jika Anda memberikan izin lokasi. Informasi ini digunakan untuk statistik penggunaan aplikasi Pelundor. Anda dapat menolak izin lokasi dan tetap menggunakan aplikasi.';
+
+export interface ConsentDialogProps {
+  visible: boolean;
+  /** true for agree, false for disagree, null for the back action. */
+  onClose: (answer: boolean | null) => void;
+}
+
+/** A tap outside does nothing; the system back action closes it without an answer. */
+export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => onClose(null)}
+        testID="consent-dialog"
+      >
+        <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="text" onPress={() => onClose(false)}>
+            Tidak Setuju
+          </Button>
+          <Button mode="contained" onPress={() => onClose(true)}>
+            Setuju
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: 8 },
+});

@@ -1,0 +1,185 @@
+import {
+  DazeException,
+  TimeoutException,
+  decodeAnswerText,
+  defaultServiceOrigin,
+  encodeForm,
+  endpointUrl,
+  exchange,
+  formatDouble,
+  isJsonObject,
+  readJson,
+  textForm,
+} from '../../daze';
+import type { LocationService, Position, ReportPlatform, ReportSettings } from './platform';
+
+export const CONSENT_KEY = 'daze_monitor_consent';
+export const DEVICE_ID_KEY = 'daze_device_id';
+
+export const REPORT_QUERY = 'app=daze&req=androidios&dev=device';
+export const POST_TIMEOUT_MS = 20_000;
+export const FIX_TIMEOUT_MS = 30_000;
+
+interface LocationTexts {
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly accuracy: string;
+}
+
+const NO_LOCATION: LocationTexts = { latitude: '', longitude: '', accuracy: '' };
+
+/**
+ * One device report, from the consent check to the answer. Every failure ends in one log line;
+ * only a failure of the log itself leaves this function.
+ */
+export async function sendDeviceReport(
+  platform: ReportPlatform,
+  settings: ReportSettings,
+  askPermission: boolean,
+): Promise<void> {
+  const { preferences, log } = platform;
+  try {
+    if ((await preferences.getBoolean(CONSENT_KEY)) !== true) {
+      return;
+    }
+
+    let deviceId = await preferences.getText(DEVICE_ID_KEY);
+    if (deviceId === null) {
+      deviceId = platform.newUuid();
+      await preferences.setText(DEVICE_ID_KEY, deviceId);
+    }
+
+    const device = await platform.deviceInfo.readFacts();
+    const appVersion = await platform.packageInfo.versionName();
+    const place = await readLocation(
+      platform.location,
+      askPermission,
+      settings.fixTimeoutMs ?? FIX_TIMEOUT_MS,
+      log,
+    );
+
+    log('LATITUDE KIRIM: ' + place.latitude);
+    log('LONGITUDE KIRIM: ' + place.longitude);
+    log('ACCURACY KIRIM: ' + place.accuracy);
+
+    const body = encodeForm([
+      ['device_id', deviceId],
+      ['device_name', device.model],
+      ['brand', device.manufacturer],
+      ['model', device.model],
+      ['platform', 'Android'],
+      ['os_version', device.osRelease],
+      ['app_version', appVersion],
+      ['latitude', place.latitude],
+      ['longitude', place.longitude],
+      ['accuracy', place.accuracy],
+    ]);
+    const origin = settings.origin ?? defaultServiceOrigin();
+    const answer = await exchange(endpointUrl(origin, REPORT_QUERY), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      timeoutMs: settings.postTimeoutMs ?? POST_TIMEOUT_MS,
+      fetch: platform.fetch,
+    });
+
+    log('===== DAZE DEVICE =====');
+    log('HTTP: ' + answer.status);
+    log('DEVICE ID: ' + deviceId);
+    log('MODEL: ' + device.model);
+    const text = decodeAnswerText(answer);
+    log('RESPONSE: ' + text);
+
+    if (answer.status !== 200) {
+      throw new DazeException('HTTP ' + answer.status);
+    }
+    const json = readJson(text);
+    if (isJsonObject(json)) {
+      const status = json['status'];
+      if (status != null && textForm(status).toLowerCase() === 'error') {
+        const message = json['message'];
+        throw new DazeException(message == null ? 'Pendaftaran gagal' : textForm(message));
+      }
+    }
+    log('Pendaftaran perangkat berhasil');
+  } catch (error) {
+    log('DAZE monitoring error: ' + String(error));
+  }
+}
+
+/** The texts of the position to send; a failing step keeps what was read before it. */
+async function readLocation(
+  location: LocationService,
+  askPermission: boolean,
+  fixTimeoutMs: number,
+  log: (line: string) => void,
+): Promise<LocationTexts> {
+  let texts = NO_LOCATION;
+  try {
+    if (!(await location.isSwitchedOn())) {
+      log('GPS belum aktif');
+      return texts;
+    }
+
+    let permission = await location.checkPermission();
+    if (permission === 'denied' && askPermission) {
+      permission = await location.requestPermission();
+    }
+    if (permission === 'denied') {
+      log('Izin lokasi ditolak');
+      return texts;
+    }
+    if (permission === 'denied permanently') {
+      log('Izin lokasi ditolak permanen');
+      return texts;
+    }
+
+    const lastKnown = await location.lastKnownPosition();
+    if (lastKnown !== null) {
+      texts = locationTexts(lastKnown);
+    }
+    const current = await withinLimit(
+      location.currentPosition(),
+      fixTimeoutMs,
+      () =>
+        new TimeoutException(
+          fixTimeoutMs,
+          `lokasi tidak didapat dalam ${fixTimeoutMs / 1000} detik`,
+        ),
+    );
+    texts = locationTexts(current);
+
+    log('LOKASI BERHASIL');
+    log('LATITUDE: ' + texts.latitude);
+    log('LONGITUDE: ' + texts.longitude);
+    log('ACCURACY: ' + texts.accuracy);
+  } catch (error) {
+    log('Gagal mengambil lokasi: ' + String(error));
+  }
+  return texts;
+}
+
+function locationTexts(position: Position): LocationTexts {
+  return {
+    latitude: formatDouble(position.latitude),
+    longitude: formatDouble(position.longitude),
+    accuracy: formatDouble(position.accuracy ?? 0),
+  };
+}
+
+// The fix request cannot be cancelled: when the limit runs out its late outcome is dropped.
+function withinLimit<T>(work: Promise<T>, limitMs: number, timeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeout()), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
