@@ -1,0 +1,89 @@
+import { parse as parseContentType } from 'content-type';
+
+import { FormatException } from './errors';
+import type { HttpAnswer } from './httpExchange';
+
+type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+// Registered names and aliases, lower case.
+const CHARSETS: ReadonlyMap<string, Charset> = new Map([
+  ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
+  ...[
+    'us-ascii',
+    'ansi_x3.4-1968',
+    'iso-ir-6',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+    'ascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
+]);
+
+/** The character set of an answer; an invalid Content-Type throws the header reader's error. */
+export function answerCharset(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  const { type, parameters } = parseContentType(contentType);
+  const charset = parameters.charset;
+  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
+}
+
+const CHUNK = 0x2000;
+
+// By hand: Hermes' TextDecoder knows UTF-8 only, and Node's "latin1" is really windows-1252.
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(start, start + CHUNK)));
+  }
+  return text;
+}
+
+function usAscii(bytes: Uint8Array): string {
+  const offset = bytes.findIndex((byte) => byte > 0x7f);
+  if (offset !== -1) {
+    throw new FormatException(
+      `Invalid US-ASCII byte 0x${bytes[offset].toString(16).toUpperCase()} at offset ${offset}`,
+    );
+  }
+  return latin1(bytes);
+}
+
+function utf8(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    // ignoreBOM keeps a BOM in the text, so it is stripped below the same way on every engine.
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new FormatException('Invalid UTF-8 byte sequence');
+  }
+  // A JSON text may start with a BOM (RFC 8259 lets readers ignore it); JSON.parse would not.
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/** The body text of an answer, strictly decoded by the charset of its Content-Type. */
+export function decodeAnswerText(answer: HttpAnswer): string {
+  switch (answerCharset(answer.contentType)) {
+    case 'utf-8':
+      return utf8(answer.body);
+    case 'us-ascii':
+      return usAscii(answer.body);
+    case 'iso-8859-1':
+      return latin1(answer.body);
+  }
+}

@@ -1,0 +1,134 @@
+import { DazeException, TimeoutException } from './errors';
+import { platformFetch } from './platformFetch';
+
+/** What the app needs of a fetch: Node's, the browser's and expo/fetch all fit. */
+export interface FetchInit {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string;
+  redirect?: 'follow' | 'manual';
+}
+
+export interface FetchResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body?: { cancel(): Promise<void> } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface ExchangeInit {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+  /** A fetch that hands redirects back (redirect: 'manual'); by default the platform's own. */
+  fetch?: FetchLike;
+  followsRedirectsItself?: boolean;
+}
+
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+interface Step {
+  url: string;
+  method: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+function schemeOf(url: string): string {
+  return (SCHEME.exec(url)?.[1] ?? '').toLowerCase();
+}
+
+/**
+ * Resolves a Location value against the address it answered. By hand because React Native's
+ * URL appends a relative reference to the whole base address; the HTTP client itself
+ * normalises dot segments.
+ */
+export function resolveLocation(location: string, base: string): string {
+  const reference = location.trim().replace(/#.*$/s, '');
+  if (SCHEME.test(reference)) return reference;
+  const [, scheme, authority, path, query] = /^([^:]+:)(\/\/[^/?#]*)([^?#]*)(\?[^#]*)?/.exec(base)!;
+  if (reference.startsWith('//')) return scheme + reference;
+  if (reference.startsWith('/')) return scheme + authority + reference;
+  if (reference === '') return scheme + authority + path + (query ?? '');
+  if (reference.startsWith('?')) return scheme + authority + path + reference;
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return scheme + authority + directory + reference;
+}
+
+/** The request after a redirect to `location`, or a refusal (downgrade, foreign scheme). */
+function redirectedStep(step: Step, status: number, location: string): Step {
+  const url = resolveLocation(location, step.url);
+  const scheme = schemeOf(url);
+  if (scheme !== 'https' && scheme !== 'http') {
+    throw new DazeException(`Pengalihan ke alamat ${scheme}: ditolak`);
+  }
+  if (schemeOf(step.url) === 'https' && scheme === 'http') {
+    throw new DazeException('Pengalihan dari HTTPS ke HTTP ditolak');
+  }
+  // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
+  if (status === 303 || ((status === 301 || status === 302) && step.method === 'POST')) {
+    return { url, method: 'GET' };
+  }
+  return { ...step, url };
+}
+
+async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, manual: boolean) {
+  let step: Step = { url, method: init.method, headers: init.headers, body: init.body };
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetchFn(step.url, {
+      method: step.method,
+      headers: step.headers,
+      body: step.body,
+      redirect: manual ? 'manual' : 'follow',
+    });
+    const location = response.headers.get('location');
+    if (!manual || !REDIRECT_STATUSES.has(response.status) || location === null) {
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    }
+    await response.body?.cancel().catch(() => undefined);
+    if (redirects === MAX_REDIRECTS) {
+      throw new DazeException(`Terlalu banyak pengalihan (lebih dari ${MAX_REDIRECTS})`);
+    }
+    step = redirectedStep(step, response.status, location);
+  }
+}
+
+/**
+ * One HTTP exchange, from connecting to the last body byte, under `timeoutMs`. When the time
+ * is up it fails at once with a TimeoutException; the request is not cancelled and its late
+ * outcome, success or failure, is dropped.
+ */
+export async function exchange(url: string, init: ExchangeInit): Promise<HttpAnswer> {
+  const fetchFn = init.fetch ?? platformFetch.fetch;
+  const followsItself =
+    init.followsRedirectsItself ??
+    (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
+  const manual = !followsItself;
+
+  const work = run(url, init, fetchFn, manual);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);
+  });
+  // The loser of the race settles unobserved; this keeps a late failure from being unhandled.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

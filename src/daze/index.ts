@@ -1,0 +1,28 @@
+export { answerCharset, decodeAnswerText } from './answerText';
+export { ENDPOINT_PATH, endpointUrl } from './endpoint';
+export { DazeException, FormatException, TimeoutException } from './errors';
+export {
+  exchange,
+  MAX_REDIRECTS,
+  resolveLocation,
+  type ExchangeInit,
+  type FetchInit,
+  type FetchLike,
+  type FetchResponse,
+  type HttpAnswer,
+} from './httpExchange';
+export {
+  isJsonArray,
+  isJsonNumber,
+  isJsonObject,
+  JsonLiteralNumber,
+  ownMember,
+  readJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReader';
+export { encodeComponent, encodeForm, encodeQuery } from './queryEncoding';
+export { defaultServiceOrigin, validateServiceOrigin, type BuildKind } from './serviceOrigin';
+export { formatDouble, textForm } from './textForm';
+export { isBlank, trimWhiteSpace } from './whitespace';
