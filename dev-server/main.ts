@@ -1,0 +1,39 @@
+import { parseArgs } from 'node:util';
+
+import { startDazeServer } from './server';
+import { settingsFromEnv } from './settings';
+
+const DEFAULT_PORT = 8787;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+  });
+  const options = settingsFromEnv(process.env);
+  const port = values.port ?? (options.port === undefined ? String(DEFAULT_PORT) : undefined);
+  if (port !== undefined) {
+    if (!/^\d+$/.test(port) || Number(port) > 65535) throw new Error(`bad --port "${port}"`);
+    options.port = Number(port);
+  }
+  if (values.host) options.host = values.host;
+  if (!values.quiet) options.log = (line) => console.log(line);
+
+  const server = await startDazeServer(options);
+  console.log(`DAZE service listening on ${server.origin}/daze/required/api/index.jsp`);
+  if (options.fault) console.log(`Fault in force: ${JSON.stringify(options.fault)}`);
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

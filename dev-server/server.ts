@@ -1,0 +1,437 @@
+import { readFileSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ControlError,
+  FaultBoard,
+  parseControlCommand,
+  type ControlCommand,
+  type FaultRule,
+  type RequestKind,
+} from './control';
+import { FIXTURE_PATH, generateList, type DazeEntry } from './generateList';
+
+export type { ControlCommand, FaultRule, RequestKind } from './control';
+export type { DazeEntry } from './generateList';
+
+export const ENDPOINT_PATH = '/daze/required/api/index.jsp';
+export const CONTROL_PATH = '/__control';
+
+export const DEVICE_FIELDS = [
+  'device_id',
+  'device_name',
+  'brand',
+  'model',
+  'platform',
+  'os_version',
+  'app_version',
+  'latitude',
+  'longitude',
+  'accuracy',
+] as const;
+export type DeviceField = (typeof DEVICE_FIELDS)[number];
+export type Registration = Record<DeviceField, string>;
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  /** null for requests the service does not recognise (and for CORS preflights). */
+  kind: RequestKind | null;
+  contentType: string | null;
+  body: string;
+}
+
+export interface DazeServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** 127.0.0.1 by default. */
+  host?: string;
+  /** The list to serve; the committed fixture by default. */
+  items?: readonly unknown[];
+  /** A fault in force from the start (and again after a reset). */
+  fault?: FaultRule;
+  /** Called with one line per request received. */
+  log?: (line: string) => void;
+}
+
+export interface DazeServer {
+  /** http://host:port, without a trailing slash. */
+  readonly origin: string;
+  readonly port: number;
+  /** Every request to the service, in order of arrival (control requests excluded). */
+  readonly requests: readonly ReceivedRequest[];
+  /** Accepted device registrations, in order. */
+  readonly registrations: readonly Registration[];
+  /** Fault rules still in force. */
+  readonly faults: readonly FaultRule[];
+  /** Same as POST /__control. */
+  control(command: ControlCommand): void;
+  /** Back to the start: start list and fault, no requests, no registrations. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const MAX_SERVICE_BODY = 1 << 20;
+const MAX_CONTROL_BODY = 200 << 20;
+
+let fixture: readonly unknown[] | undefined;
+
+/** The committed generated list, read once. */
+export function fixtureItems(): readonly unknown[] {
+  fixture ??= JSON.parse(readFileSync(FIXTURE_PATH, 'utf8')) as DazeEntry[];
+  return fixture;
+}
+
+class HttpProblem extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+/** Only pages served from this machine may read the answers. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    const host = url.hostname;
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      (host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpProblem(413, 'request body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function mediaType(header: string | undefined): string | null {
+  return header === undefined ? null : header.split(';')[0].trim().toLowerCase();
+}
+
+/** Which of the four operations a request is, from its method and its exact query keys. */
+function classify(method: string, query: URLSearchParams): RequestKind | null {
+  const keys = [...query.keys()];
+  if (new Set(keys).size !== keys.length) return null;
+  if (query.get('app') !== 'daze' || query.get('req') !== 'androidios') return null;
+  const rest = keys.filter((key) => key !== 'app' && key !== 'req').join('&');
+  if (method === 'GET') {
+    if (rest === '') return 'list';
+    if (rest === 'cari') return 'search';
+    if (rest === 'jml' && query.get('jml') === '1') return 'count';
+  }
+  if (method === 'POST' && rest === 'dev' && query.get('dev') === 'device') return 'register';
+  return null;
+}
+
+function depthOf(code: string): number {
+  if (/^[A-Z]+$/.test(code)) return 1;
+  if (/^\d+$/.test(code)) return code.length;
+  return Infinity;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function fieldOf(item: unknown, key: string): string {
+  return typeof item === 'object' && item !== null
+    ? textOf((item as Record<string, unknown>)[key])
+    : '';
+}
+
+/** The list with an index by id and its serialised forms, rebuilt when the list changes. */
+class Catalogue {
+  private readonly byId = new Map<string, number>();
+  private readonly serialised = new Map<string | null, string>();
+
+  constructor(readonly items: readonly unknown[]) {
+    items.forEach((item, index) => {
+      const id = fieldOf(item, 'id');
+      if (!this.byId.has(id)) this.byId.set(id, index);
+    });
+  }
+
+  listBody(envelope: string | null): string {
+    let body = this.serialised.get(envelope);
+    if (body === undefined) {
+      body = wrap(this.items, envelope);
+      this.serialised.set(envelope, body);
+    }
+    return body;
+  }
+
+  /** The entry and everything after it that sits deeper in the hierarchy. */
+  search(id: string): unknown[] {
+    const start = this.byId.get(id);
+    if (start === undefined) return [];
+    const depth = depthOf(fieldOf(this.items[start], 'kode'));
+    let end = start + 1;
+    while (end < this.items.length && depthOf(fieldOf(this.items[end], 'kode')) > depth) end += 1;
+    return this.items.slice(start, end);
+  }
+}
+
+function wrap(value: unknown, envelope: string | null): string {
+  return JSON.stringify(envelope === null ? value : { [envelope]: value });
+}
+
+function checkRegistration(contentType: string | null, body: string): Registration {
+  if (contentType !== FORM_TYPE) {
+    throw new HttpProblem(200, `Content-Type harus ${FORM_TYPE}`);
+  }
+  const form = new URLSearchParams(body);
+  const missing = DEVICE_FIELDS.filter((field) => !form.has(field));
+  if (missing.length > 0) {
+    throw new HttpProblem(200, `Data perangkat tidak lengkap: ${missing.join(', ')}`);
+  }
+  const registration = {} as Registration;
+  for (const field of DEVICE_FIELDS) registration[field] = form.get(field) ?? '';
+  return registration;
+}
+
+export async function startDazeServer(options: DazeServerOptions = {}): Promise<DazeServer> {
+  const host = options.host ?? '127.0.0.1';
+  const startItems = options.items ?? fixtureItems();
+  const log = options.log ?? (() => {});
+  const board = new FaultBoard();
+  const requests: ReceivedRequest[] = [];
+  const registrations: Registration[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let catalogue = new Catalogue(startItems);
+
+  function reset(): void {
+    board.clear();
+    if (options.fault) board.add(options.fault);
+    catalogue = new Catalogue(startItems);
+    requests.length = 0;
+    registrations.length = 0;
+  }
+
+  function control(command: ControlCommand): void {
+    if (command.fault) board.add(command.fault);
+    if (command.items) catalogue = new Catalogue(command.items);
+    if (command.listSize !== undefined) {
+      catalogue = new Catalogue(generateList(command.listSize, command.seed));
+    }
+  }
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  function corsHeaders(request: IncomingMessage): Record<string, string> {
+    const origin = request.headers.origin;
+    if (origin === undefined || !isLoopbackOrigin(origin)) return { Vary: 'Origin' };
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+
+  function send(
+    response: ServerResponse,
+    status: number,
+    body: string | Buffer,
+    headers: Record<string, string>,
+    contentType: string | null = JSON_TYPE,
+  ): void {
+    const all: Record<string, string> = { ...headers, 'Cache-Control': 'no-store' };
+    if (contentType !== null) all['Content-Type'] = contentType;
+    // These statuses carry no body by definition; Node refuses to write one.
+    if (status === 204 || status === 304) {
+      response.writeHead(status, all).end();
+      return;
+    }
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    all['Content-Length'] = String(bytes.length);
+    response.writeHead(status, all).end(bytes);
+  }
+
+  function serviceAnswer(kind: RequestKind, query: URLSearchParams, fault: FaultRule): string {
+    switch (kind) {
+      case 'list':
+        return catalogue.listBody(fault.envelope ?? null);
+      case 'search':
+        return wrap(catalogue.search(query.get('cari') ?? ''), fault.envelope ?? null);
+      case 'count': {
+        const devices = new Set(registrations.map((r) => r.device_id)).size;
+        return wrap(devices, fault.envelope === undefined ? 'jumlah' : fault.envelope);
+      }
+      case 'register':
+        return JSON.stringify({ status: 'ok' });
+    }
+  }
+
+  async function handleService(
+    request: IncomingMessage,
+    response: ServerResponse,
+    query: URLSearchParams,
+  ): Promise<void> {
+    const cors = corsHeaders(request);
+    const method = request.method ?? '';
+    if (method === 'OPTIONS') {
+      requests.push({ method, url: request.url ?? '', kind: null, contentType: null, body: '' });
+      response.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    const body = (await readBody(request, MAX_SERVICE_BODY)).toString('utf8');
+    const kind = classify(method, query);
+    const contentType = request.headers['content-type'] ?? null;
+    requests.push({ method, url: request.url ?? '', kind, contentType, body });
+    if (kind === null) throw new HttpProblem(400, 'Permintaan tidak dikenali');
+
+    const fault = board.take(kind);
+    if (fault.delayMs) await wait(fault.delayMs);
+    if (response.destroyed) return;
+
+    const status = fault.status ?? 200;
+    const ownBody = fault.body === undefined && fault.bodyBase64 === undefined;
+    let answer: string | Buffer;
+    if (fault.bodyBase64 !== undefined) answer = Buffer.from(fault.bodyBase64, 'base64');
+    else if (fault.body !== undefined) answer = fault.body;
+    else if (status !== 200) {
+      answer = JSON.stringify({ status: 'error', message: `Gangguan server (HTTP ${status})` });
+    } else answer = serviceAnswer(kind, query, fault);
+
+    // A changed status or body stands for a refusal, so only plain or delayed answers register.
+    if (kind === 'register' && status === 200 && ownBody) {
+      try {
+        registrations.push(checkRegistration(mediaType(contentType ?? undefined), body));
+      } catch (error) {
+        if (!(error instanceof HttpProblem)) throw error;
+        answer = JSON.stringify({ status: 'error', message: error.message });
+      }
+    }
+    const type = fault.contentType === undefined ? JSON_TYPE : fault.contentType;
+    send(response, status, answer, cors, type);
+  }
+
+  async function handleControl(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      throw new HttpProblem(403, 'control is open to this machine only');
+    }
+    const method = request.method ?? '';
+    if (method === 'GET' && path === `${CONTROL_PATH}/requests`) {
+      send(response, 200, JSON.stringify(requests), {});
+      return;
+    }
+    if (method === 'GET' && path === `${CONTROL_PATH}/registrations`) {
+      send(response, 200, JSON.stringify(registrations), {});
+      return;
+    }
+    if (method !== 'POST' || (path !== CONTROL_PATH && path !== `${CONTROL_PATH}/reset`)) {
+      throw new HttpProblem(404, 'unknown control request');
+    }
+    // A JSON body needs a CORS preflight, which is never granted here: web pages cannot switch faults.
+    if (mediaType(request.headers['content-type']) !== 'application/json') {
+      throw new HttpProblem(415, 'control requests need Content-Type: application/json');
+    }
+    const text = (await readBody(request, MAX_CONTROL_BODY)).toString('utf8');
+    if (path === CONTROL_PATH) {
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new HttpProblem(400, 'control body is not JSON');
+      }
+      control(parseControlCommand(value));
+    } else {
+      reset();
+    }
+    send(response, 200, JSON.stringify({ status: 'ok' }), {});
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    log(`${request.method} ${request.url}`);
+    try {
+      if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
+        await handleControl(request, response, url.pathname);
+      } else if (url.pathname === ENDPOINT_PATH) {
+        await handleService(request, response, url.searchParams);
+      } else {
+        throw new HttpProblem(404, 'Alamat tidak dikenal');
+      }
+    } catch (error) {
+      if (response.headersSent || response.destroyed) return;
+      const known = error instanceof HttpProblem || error instanceof ControlError;
+      const status = error instanceof HttpProblem ? error.status : known ? 400 : 500;
+      const message = known ? error.message : String(error);
+      const cors = url.pathname === ENDPOINT_PATH ? corsHeaders(request) : {};
+      send(response, status, JSON.stringify({ status: 'error', message }), cors);
+    }
+  }
+
+  reset();
+  const server = http.createServer((request, response) => void handle(request, response));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    origin,
+    port,
+    requests,
+    registrations,
+    get faults() {
+      return board.active;
+    },
+    control,
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
