@@ -1,0 +1,241 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  BackHandler,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../app/theme';
+import type { SearchItem } from '../daze';
+import { filterItems } from './filterItems';
+
+const PANEL_HEIGHT_SHARE = 0.82;
+
+// React keys by object identity: ids may be empty or repeated, and list positions change with
+// every filter, so neither gives a stable key on its own.
+const rowKeys = new WeakMap<SearchItem, string>();
+let nextRowKey = 0;
+function rowKey(item: SearchItem): string {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = String(nextRowKey++);
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+interface RowProps {
+  item: SearchItem;
+  onChoose: (item: SearchItem) => void;
+}
+
+const PickerRow = memo(function PickerRow({ item, onChoose }: RowProps) {
+  const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
+  return (
+    <TouchableRipple onPress={handlePress} style={styles.row} testID="picker-row">
+      <Text variant="bodyLarge">{item.label}</Text>
+    </TouchableRipple>
+  );
+});
+
+interface PickerProps {
+  items: readonly SearchItem[];
+  onChoose: (item: SearchItem) => void;
+}
+
+/** The panel of the sheet: filter field, count line and the filtered rows. */
+export function SearchablePicker({ items, onChoose }: PickerProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const inputRef = useRef<NativeTextInput>(null);
+  const [query, setQuery] = useState('');
+
+  const filtered = filterItems(items, query);
+
+  const clear = useCallback(() => {
+    inputRef.current?.clear();
+    setQuery('');
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: SearchItem }) => <PickerRow item={item} onChoose={onChoose} />,
+    [onChoose],
+  );
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        {
+          height: height * PANEL_HEIGHT_SHARE,
+          backgroundColor: theme.app.inputFill,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+      <View style={styles.header}>
+        <TextInput
+          ref={inputRef}
+          mode="outlined"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Cari kode atau nama DAZE..."
+          autoFocus
+          autoCapitalize="none"
+          outlineColor={theme.app.inputOutline}
+          outlineStyle={{ borderRadius: theme.input.borderRadius }}
+          style={{ backgroundColor: theme.app.inputFill }}
+          contentStyle={{ paddingVertical: theme.input.padding }}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            <TextInput.Icon
+              icon="close"
+              onPress={clear}
+              accessibilityLabel="Hapus"
+              testID="picker-clear"
+            />
+          }
+          testID="picker-filter"
+        />
+        <Text variant="bodySmall" style={[styles.count, { color: theme.app.mutedText }]}>
+          {`${filtered.length} data`}
+        </Text>
+      </View>
+      <Divider />
+      {filtered.length === 0 ? (
+        <View style={styles.empty}>
+          <Text variant="bodyMedium">Data tidak ditemukan</Text>
+        </View>
+      ) : (
+        <BottomSheetFlatList
+          data={filtered}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          ItemSeparatorComponent={Divider}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={14}
+          maxToRenderPerBatch={14}
+          windowSize={5}
+          style={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
+export interface PickerSheetHandle {
+  open(items: readonly SearchItem[]): Promise<SearchItem | null>;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} pressBehavior="close" appearsOnIndex={0} disappearsOnIndex={-1} />
+);
+
+/** The modal bottom sheet that holds the picker. */
+export function PickerSheet({ ref }: { ref: Ref<PickerSheetHandle> }) {
+  const modalRef = useRef<BottomSheetModal>(null);
+  const pending = useRef<((item: SearchItem | null) => void) | null>(null);
+  const [items, setItems] = useState<readonly SearchItem[] | null>(null);
+  const { height } = useWindowDimensions();
+  const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
+
+  const settle = useCallback((item: SearchItem | null) => {
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(item);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open(list) {
+        settle(null);
+        setItems(list);
+        modalRef.current?.present();
+        return new Promise((resolve) => {
+          pending.current = resolve;
+        });
+      },
+    }),
+    [settle],
+  );
+
+  const choose = useCallback(
+    (item: SearchItem) => {
+      settle(item);
+      modalRef.current?.dismiss();
+    },
+    [settle],
+  );
+
+  const handleDismiss = useCallback(() => {
+    setItems(null);
+    settle(null);
+  }, [settle]);
+
+  const open = items !== null;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      modalRef.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  // A page that goes away with the sheet open leaves no caller waiting.
+  useEffect(() => () => settle(null), [settle]);
+
+  return (
+    <BottomSheetModal
+      ref={modalRef}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      handleComponent={null}
+      backgroundStyle={styles.transparent}
+      backdropComponent={renderBackdrop}
+      keyboardBehavior="extend"
+      android_keyboardInputMode="adjustPan"
+      onDismiss={handleDismiss}
+    >
+      {items !== null ? <SearchablePicker items={items} onChoose={choose} /> : null}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10 },
+  header: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  count: { textAlign: 'left' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  transparent: { backgroundColor: 'transparent' },
+});

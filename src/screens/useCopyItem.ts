@@ -1,0 +1,39 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { SearchItem } from '../daze';
+import { useSnackbarQueue } from './useSnackbarQueue';
+
+const COPIED_MS = 2000;
+
+/** Copies an entry's text; each completed copy queues its own "Berhasil disalin". */
+export function useCopyItem() {
+  const snackbar = useSnackbarQueue();
+  const lifetime = useRef<AbortSignal | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    lifetime.current = controller.signal;
+    return () => controller.abort();
+  }, []);
+
+  const { show } = snackbar;
+  const copyItem = useCallback(
+    async (item: SearchItem) => {
+      const signal = lifetime.current;
+      if (signal === null || signal.aborted) return;
+      const text = item.copyText || item.label;
+      try {
+        await Clipboard.setStringAsync(text);
+      } catch {
+        // A failed write tells the user nothing, and must not surface as an unhandled rejection.
+        return;
+      }
+      if (signal.aborted) return;
+      show('Berhasil disalin', COPIED_MS);
+    },
+    [show],
+  );
+
+  return { copyItem, snackbar };
+}
