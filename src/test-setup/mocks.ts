@@ -6,18 +6,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The library's own mock always renders its content and never reports a dismissal; this one
 // shows the content only between present() and dismiss(), and draws the backdrop as a button.
+interface MockModalProps {
+  children?: import('react').ReactNode;
+  onDismiss?: () => void;
+  ref?: import('react').Ref<unknown>;
+}
+
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react') as typeof import('react');
   const { Pressable, View } = require('react-native') as typeof import('react-native');
   const libraryMock = jest.requireActual('@gorhom/bottom-sheet/mock');
 
-  interface ModalProps {
-    children?: React.ReactNode;
-    onDismiss?: () => void;
-    ref?: React.Ref<unknown>;
-  }
-
-  function BottomSheetModal({ children, onDismiss, ref }: ModalProps) {
+  function BottomSheetModal({ children, onDismiss, ref }: MockModalProps) {
     const [open, setOpen] = React.useState(false);
     const openRef = React.useRef(false);
     const dismiss = React.useCallback(() => {
