@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.join(__dirname, '..');
+export const E2E_OUTPUT_DIR = path.join(ROOT, 'dist-e2e');
+export const E2E_SERVICE_ORIGIN = 'http://127.0.0.1:8790';
+
+/** Environment for Expo's CLI with the app pointed at the given DAZE service. */
+export function expoEnv(serviceOrigin: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_DAZE_ORIGIN: serviceOrigin,
+  };
+}
+
+function fail(message: string): never {
+  console.error(`\nbuildWeb: ${message}`);
+  process.exit(1);
+}
+
+function bundles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+/** Exports the web build for the browser tests into dist-e2e/; exits non-zero on any failure. */
+export function buildWeb(): void {
+  rmSync(E2E_OUTPUT_DIR, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'];
+  console.log(`buildWeb: npx ${args.join(' ')} (EXPO_PUBLIC_DAZE_ORIGIN=${E2E_SERVICE_ORIGIN})`);
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: expoEnv(E2E_SERVICE_ORIGIN),
+    stdio: 'inherit',
+  });
+  if (result.error) fail(`could not run Expo's CLI: ${result.error.message}`);
+  if (result.status !== 0) {
+    fail(
+      `expo export failed (${result.signal ?? `exit code ${result.status}`}); see its output above`,
+    );
+  }
+  if (!existsSync(path.join(E2E_OUTPUT_DIR, 'index.html'))) {
+    fail('expo export wrote no dist-e2e/index.html');
+  }
+  // The browser tests must reach only the local service: a build without its origin inlined
+  // (a stale cache, a renamed variable) would talk to the real one.
+  if (
+    !bundles(E2E_OUTPUT_DIR).some((file) => readFileSync(file, 'utf8').includes(E2E_SERVICE_ORIGIN))
+  ) {
+    fail(
+      `the exported bundle does not contain ${E2E_SERVICE_ORIGIN}; try again with a cleared cache`,
+    );
+  }
+  console.log(`buildWeb: web build for the browser tests is in ${E2E_OUTPUT_DIR}`);
+}
+
+if (require.main === module) buildWeb();

@@ -1,0 +1,82 @@
+import { spawn } from 'node:child_process';
+
+import { startDazeServer } from '../dev-server/server';
+import { settingsFromEnv } from '../dev-server/settings';
+import { expoEnv, ROOT } from './buildWeb';
+
+const SERVICE_PORT = 8787;
+const WEB_PORT = 8081;
+const APP_ADDRESS = `http://localhost:${WEB_PORT}`;
+
+async function waitForWeb(isStopping: () => boolean): Promise<boolean> {
+  while (!isStopping()) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${WEB_PORT}/`)).ok) return true;
+    } catch {
+      // Metro is not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  const service = await startDazeServer({
+    port: SERVICE_PORT,
+    ...settingsFromEnv(process.env),
+    log: (line) => console.log(`[daze] ${line}`),
+  });
+  console.log(`DAZE service: ${service.origin}/daze/required/api/index.jsp`);
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+    cwd: ROOT,
+    // CI=1 keeps Expo's CLI from asking questions; its own process group lets us stop all of it.
+    env: { ...expoEnv(service.origin), CI: '1' },
+    stdio: 'inherit',
+    detached: true,
+  });
+
+  let stopping = false;
+  const expoExited = new Promise<void>((resolve) => expo.once('exit', () => resolve()));
+  const signalExpo = (signal: NodeJS.Signals) => {
+    try {
+      if (expo.pid !== undefined) process.kill(-expo.pid, signal);
+    } catch {
+      // Already gone.
+    }
+  };
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.pid !== undefined && expo.exitCode === null && expo.signalCode === null) {
+      signalExpo('SIGTERM');
+      const forceKill = setTimeout(() => signalExpo('SIGKILL'), 10_000);
+      await expoExited;
+      clearTimeout(forceKill);
+    }
+    await service.close();
+    process.exit(code);
+  };
+  process.once('SIGINT', () => void stop(0));
+  process.once('SIGTERM', () => void stop(0));
+  expo.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`Expo stopped (${signal ?? `exit code ${code}`}).`);
+    void stop(code === 0 ? 0 : 1);
+  });
+  expo.once('error', (error) => {
+    console.error(`Could not start Expo: ${error.message}`);
+    void stop(1);
+  });
+
+  if (await waitForWeb(() => stopping)) {
+    console.log(
+      `\nVADU 2025 is ready: open ${APP_ADDRESS} (Ctrl-C stops the app and the service)\n`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
