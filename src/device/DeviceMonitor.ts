@@ -1,3 +1,4 @@
+import { defaultServiceOrigin } from '../daze';
 import { expoMonitorPlatform } from './adapters/expoPlatform';
 import { DeviceMonitorCore } from './report/DeviceMonitorCore';
 
@@ -6,7 +7,9 @@ export class DeviceMonitor extends DeviceMonitorCore {
   private static _instance: DeviceMonitor | undefined;
 
   static get instance(): DeviceMonitor {
-    DeviceMonitor._instance ??= new DeviceMonitor(expoMonitorPlatform);
+    DeviceMonitor._instance ??= new DeviceMonitor(expoMonitorPlatform, {
+      origin: defaultServiceOrigin,
+    });
     return DeviceMonitor._instance;
   }
 }

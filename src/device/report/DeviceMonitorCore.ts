@@ -16,7 +16,7 @@ export class DeviceMonitorCore {
 
   constructor(
     private readonly _platform: MonitorPlatform,
-    private readonly _settings: ReportSettings = {},
+    private readonly _settings: ReportSettings,
   ) {}
 
   async start(context: MonitorContext): Promise<void> {

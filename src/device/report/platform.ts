@@ -1,4 +1,4 @@
-import type { FetchLike } from '../../daze';
+import type { FetchLike } from '../../daze/httpExchange';
 
 /** A persistent key-value store of boolean and text entries. */
 export interface Preferences {
@@ -72,8 +72,8 @@ export interface MonitorPlatform extends ReportPlatform {
 }
 
 export interface ReportSettings {
-  /** Absent: the app's configured service origin, read when a report posts. */
-  readonly origin?: string;
+  /** The service origin, asked for when a report posts, so that a bad setting becomes a log line. */
+  readonly origin: () => string;
   readonly postTimeoutMs?: number;
   readonly fixTimeoutMs?: number;
 }

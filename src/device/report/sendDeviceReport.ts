@@ -1,16 +1,10 @@
-import {
-  DazeException,
-  TimeoutException,
-  decodeAnswerText,
-  defaultServiceOrigin,
-  encodeForm,
-  endpointUrl,
-  exchange,
-  formatDouble,
-  isJsonObject,
-  readJson,
-  textForm,
-} from '../../daze';
+import { decodeAnswerText } from '../../daze/answerText';
+import { endpointUrl } from '../../daze/endpoint';
+import { DazeException, TimeoutException } from '../../daze/errors';
+import { exchange } from '../../daze/httpExchange';
+import { isJsonObject, ownMember, readJson } from '../../daze/jsonReader';
+import { encodeForm } from '../../daze/queryEncoding';
+import { formatDouble, textForm } from '../../daze/textForm';
 import type { LocationService, Position, ReportPlatform, ReportSettings } from './platform';
 
 export const CONSENT_KEY = 'daze_monitor_consent';
@@ -74,8 +68,7 @@ export async function sendDeviceReport(
       ['longitude', place.longitude],
       ['accuracy', place.accuracy],
     ]);
-    const origin = settings.origin ?? defaultServiceOrigin();
-    const answer = await exchange(endpointUrl(origin, REPORT_QUERY), {
+    const answer = await exchange(endpointUrl(settings.origin(), REPORT_QUERY), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
@@ -95,9 +88,9 @@ export async function sendDeviceReport(
     }
     const json = readJson(text);
     if (isJsonObject(json)) {
-      const status = json['status'];
+      const status = ownMember(json, 'status');
       if (status != null && textForm(status).toLowerCase() === 'error') {
-        const message = json['message'];
+        const message = ownMember(json, 'message');
         throw new DazeException(message == null ? 'Pendaftaran gagal' : textForm(message));
       }
     }

@@ -1,0 +1,402 @@
+import { decodeAnswerText } from '../../daze/answerText';
+import { readJson } from '../../daze/jsonReader';
+import { DeviceMonitorCore } from './DeviceMonitorCore';
+import { FAKE_UUID, fakePlatform, type FakeSetup } from './fakePlatform';
+import {
+  jsonAnswer,
+  settle,
+  startLoopbackService,
+  type CannedAnswer,
+  type LoopbackService,
+} from './loopbackService';
+import type { ReportSettings } from './platform';
+import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
+
+let service: LoopbackService;
+beforeAll(async () => {
+  service = await startLoopbackService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.received.length = 0;
+  service.answer(jsonAnswer('{"status":"ok"}'));
+});
+
+/** A monitor whose stored consent is true unless `setup.stored` says otherwise. */
+function reporter(setup: FakeSetup = {}, settings: Partial<ReportSettings> = {}) {
+  const fake = fakePlatform({ ...setup, stored: { [CONSENT_KEY]: true, ...setup.stored } });
+  const monitor = new DeviceMonitorCore(fake.platform, {
+    origin: () => service.origin,
+    ...settings,
+  });
+  return { ...fake, monitor };
+}
+
+const FIX_LINES = ['LOKASI BERHASIL', 'LATITUDE: -6.2', 'LONGITUDE: 106.8166', 'ACCURACY: 12.5'];
+
+function sentLines(latitude: string, longitude: string, accuracy: string) {
+  return [
+    `LATITUDE KIRIM: ${latitude}`,
+    `LONGITUDE KIRIM: ${longitude}`,
+    `ACCURACY KIRIM: ${accuracy}`,
+  ];
+}
+
+const SENT_FIX = sentLines('-6.2', '106.8166', '12.5');
+const SENT_NOTHING = sentLines('', '', '');
+
+function answerLines(status: number, body: string) {
+  return [
+    '===== DAZE DEVICE =====',
+    `HTTP: ${status}`,
+    `DEVICE ID: ${FAKE_UUID}`,
+    'MODEL: Phone X',
+    `RESPONSE: ${body}`,
+  ];
+}
+
+const SUCCESS = 'Pendaftaran perangkat berhasil';
+
+function errorText(fail: () => unknown): string {
+  try {
+    fail();
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('sendDeviceInfo', () => {
+  it.each([
+    ['missing', {}],
+    ['false', { [CONSENT_KEY]: false }],
+  ])('with consent %s sends nothing and logs nothing', async (_, stored) => {
+    const fake = fakePlatform({ stored });
+    const monitor = new DeviceMonitorCore(fake.platform, { origin: () => service.origin });
+    await monitor.sendDeviceInfo(true);
+    await settle();
+    expect(service.received).toHaveLength(0);
+    expect(fake.lines).toEqual([]);
+    expect(fake.calls).toEqual([`getBoolean ${CONSENT_KEY}`]);
+    expect(monitor._sending).toBe(false);
+  });
+
+  it('sends the whole report and logs every stage in order', async () => {
+    const { monitor, lines } = reporter();
+    await monitor.sendDeviceInfo(true);
+    expect(lines).toEqual([
+      ...FIX_LINES,
+      ...SENT_FIX,
+      ...answerLines(200, '{"status":"ok"}'),
+      SUCCESS,
+    ]);
+    const [request] = service.received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/daze/required/api/index.jsp?app=daze&req=androidios&dev=device');
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.body).toBe(
+      `device_id=${FAKE_UUID}&device_name=Phone+X&brand=Acme&model=Phone+X&platform=Android` +
+        '&os_version=14&app_version=1.0.0&latitude=-6.2&longitude=106.8166&accuracy=12.5',
+    );
+  });
+
+  it('runs one report at a time: a call meanwhile returns at once and logs nothing', async () => {
+    const { monitor, lines } = reporter();
+    const release = service.hold();
+    const first = monitor.sendDeviceInfo(true);
+    await service.arrived(1);
+    expect(monitor._sending).toBe(true);
+    const linesBefore = lines.length;
+    await monitor.sendDeviceInfo(false);
+    expect(lines).toHaveLength(linesBefore);
+    release();
+    await first;
+    expect(service.received).toHaveLength(1);
+    expect(lines.at(-1)).toBe(SUCCESS);
+    expect(monitor._sending).toBe(false);
+  });
+
+  describe('device identifier', () => {
+    it('is made once, stored before the device facts are read, and sent again later', async () => {
+      const { monitor, calls, stored, count } = reporter();
+      await monitor.sendDeviceInfo(true);
+      await monitor.sendDeviceInfo(false);
+      expect(count('newUuid')).toBe(1);
+      expect(stored.get(DEVICE_ID_KEY)).toBe(FAKE_UUID);
+      expect(calls.indexOf(`setText ${DEVICE_ID_KEY} ${FAKE_UUID}`)).toBeLessThan(
+        calls.indexOf('readFacts'),
+      );
+      expect(service.received.map((request) => request.body.split('&')[0])).toEqual([
+        `device_id=${FAKE_UUID}`,
+        `device_id=${FAKE_UUID}`,
+      ]);
+    });
+
+    it.each([
+      ['a stored identifier', 'stored-id', 'device_id=stored-id&'],
+      ['a stored empty text', '', 'device_id=&'],
+    ])('uses %s unchanged', async (_, storedId, bodyStart) => {
+      const { monitor, count, stored } = reporter({ stored: { [DEVICE_ID_KEY]: storedId } });
+      await monitor.sendDeviceInfo(true);
+      expect(count('newUuid')).toBe(0);
+      expect(stored.get(DEVICE_ID_KEY)).toBe(storedId);
+      expect(service.received[0].body.startsWith(bodyStart)).toBe(true);
+    });
+  });
+
+  describe('location', () => {
+    const timeout = 'TimeoutException: lokasi tidak didapat dalam 0.05 detik';
+    const lastKnown = { latitude: 1.5, longitude: 2, accuracy: 3 };
+
+    it.each<[string, FakeSetup, boolean, string[], number, string[]]>([
+      ['switched off', { switchedOn: false }, true, ['GPS belum aktif'], 0, SENT_NOTHING],
+      [
+        'denied, no asking',
+        { permission: 'denied' },
+        false,
+        ['Izin lokasi ditolak'],
+        0,
+        SENT_NOTHING,
+      ],
+      [
+        'denied permanently, even when asking',
+        { permission: 'denied permanently' },
+        true,
+        ['Izin lokasi ditolak permanen'],
+        0,
+        SENT_NOTHING,
+      ],
+      [
+        'denied, the prompt allows',
+        { permission: 'denied', promptAnswer: 'allowed while in use' },
+        true,
+        FIX_LINES,
+        1,
+        SENT_FIX,
+      ],
+      [
+        'denied, the prompt refuses',
+        { permission: 'denied', promptAnswer: 'denied' },
+        true,
+        ['Izin lokasi ditolak'],
+        1,
+        SENT_NOTHING,
+      ],
+      [
+        'allowed always, no fix in time, a last known position',
+        { permission: 'allowed always', lastKnown, current: 'never' },
+        true,
+        [`Gagal mengambil lokasi: ${timeout}`],
+        0,
+        sentLines('1.5', '2.0', '3.0'),
+      ],
+      [
+        'no fix in time, no last known position',
+        { current: 'never' },
+        true,
+        [`Gagal mengambil lokasi: ${timeout}`],
+        0,
+        SENT_NOTHING,
+      ],
+      [
+        'the fix fails',
+        { lastKnown, current: new Error('no fix') },
+        true,
+        ['Gagal mengambil lokasi: Error: no fix'],
+        0,
+        sentLines('1.5', '2.0', '3.0'),
+      ],
+      [
+        'a fix at 5 degrees without accuracy',
+        { lastKnown, current: { latitude: 5, longitude: -0.5, accuracy: null } },
+        true,
+        ['LOKASI BERHASIL', 'LATITUDE: 5.0', 'LONGITUDE: -0.5', 'ACCURACY: 0.0'],
+        0,
+        sentLines('5.0', '-0.5', '0.0'),
+      ],
+    ])('%s', async (_, setup, askPermission, locationLines, prompts, sent) => {
+      const { monitor, lines, count } = reporter(setup, { fixTimeoutMs: 50 });
+      await monitor.sendDeviceInfo(askPermission);
+      expect(count('requestPermission')).toBe(prompts);
+      expect(lines).toEqual([
+        ...locationLines,
+        ...sent,
+        ...answerLines(200, '{"status":"ok"}'),
+        SUCCESS,
+      ]);
+      const values = sent.map((line) => line.slice(line.indexOf(': ') + 2));
+      expect(service.received[0].body).toMatch(
+        new RegExp(`&latitude=${values[0]}&longitude=${values[1]}&accuracy=${values[2]}$`),
+      );
+    });
+
+    it('sends empty texts when an early location step fails', async () => {
+      const fake = reporter();
+      fake.platform.location.checkPermission = () => Promise.reject(new Error('no service'));
+      await fake.monitor.sendDeviceInfo(true);
+      expect(fake.lines.slice(0, 4)).toEqual([
+        'Gagal mengambil lokasi: Error: no service',
+        ...SENT_NOTHING,
+      ]);
+      expect(service.received[0].body.endsWith('&latitude=&longitude=&accuracy=')).toBe(true);
+    });
+  });
+
+  it.each([
+    ['Phone 7 Pro', 'Phone+7+Pro'],
+    ['A/B', 'A%2FB'],
+    ['Ünï 5G', '%C3%9Cn%C3%AF+5G'],
+  ])('writes the model %j as %s in device_name and model', async (model, encoded) => {
+    const { monitor } = reporter({ facts: { model, manufacturer: '' }, versionName: '' });
+    await monitor.sendDeviceInfo(false);
+    expect(service.received[0].body).toContain(
+      `&device_name=${encoded}&brand=&model=${encoded}&platform=Android&os_version=14&app_version=&`,
+    );
+  });
+
+  describe('answer', () => {
+    const readerError = errorText(() => readJson('OK'));
+    const badBytes = {
+      status: 200,
+      contentType: 'application/json',
+      body: new Uint8Array([0x7b, 0xff, 0x7d]),
+    };
+    const decoderError = errorText(() => decodeAnswerText(badBytes));
+
+    it.each<[string, CannedAnswer, string[]]>([
+      [
+        'status 500',
+        { status: 500, body: 'oops' },
+        [...answerLines(500, 'oops'), 'DAZE monitoring error: Exception: HTTP 500'],
+      ],
+      [
+        '"status" Error without "message"',
+        jsonAnswer('{"status":"Error"}'),
+        [
+          ...answerLines(200, '{"status":"Error"}'),
+          'DAZE monitoring error: Exception: Pendaftaran gagal',
+        ],
+      ],
+      [
+        '"status" error with "message" null',
+        jsonAnswer('{"status":"error","message":null}'),
+        [
+          ...answerLines(200, '{"status":"error","message":null}'),
+          'DAZE monitoring error: Exception: Pendaftaran gagal',
+        ],
+      ],
+      [
+        '"status" ERROR with a "message"',
+        jsonAnswer('{"status":"ERROR","message":"Perangkat ditolak"}'),
+        [
+          ...answerLines(200, '{"status":"ERROR","message":"Perangkat ditolak"}'),
+          'DAZE monitoring error: Exception: Perangkat ditolak',
+        ],
+      ],
+      [
+        'a body that is no JSON',
+        { status: 200, body: 'OK' },
+        [...answerLines(200, 'OK'), `DAZE monitoring error: ${readerError}`],
+      ],
+      [
+        'bytes invalid in the character set',
+        badBytes,
+        [...answerLines(200, '').slice(0, 4), `DAZE monitoring error: ${decoderError}`],
+      ],
+      [
+        '{"status":"ok"}',
+        jsonAnswer('{"status":"ok"}'),
+        [...answerLines(200, '{"status":"ok"}'), SUCCESS],
+      ],
+      ['an empty array', jsonAnswer('[]'), [...answerLines(200, '[]'), SUCCESS]],
+      ['a number', jsonAnswer('42'), [...answerLines(200, '42'), SUCCESS]],
+      [
+        '"status" null',
+        jsonAnswer('{"status":null}'),
+        [...answerLines(200, '{"status":null}'), SUCCESS],
+      ],
+      [
+        'a "message" without "status"',
+        jsonAnswer('{"message":"error"}'),
+        [...answerLines(200, '{"message":"error"}'), SUCCESS],
+      ],
+      [
+        'ISO-8859-1 without a character set',
+        { status: 200, contentType: 'text/plain', body: new Uint8Array([0x22, 0xe9, 0x22]) },
+        [...answerLines(200, '"é"'), SUCCESS],
+      ],
+    ])('%s', async (_, answer, answerPart) => {
+      service.answer(answer);
+      const { monitor, lines } = reporter({ switchedOn: false });
+      await monitor.sendDeviceInfo(false);
+      expect(lines).toEqual(['GPS belum aktif', ...SENT_NOTHING, ...answerPart]);
+      expect(monitor._sending).toBe(false);
+    });
+  });
+
+  describe('failures before an answer', () => {
+    it('logs a time-out of the POST and goes no further', async () => {
+      const release = service.hold();
+      const { monitor, lines } = reporter({ switchedOn: false }, { postTimeoutMs: 100 });
+      await monitor.sendDeviceInfo(false);
+      release();
+      expect(lines).toEqual([
+        'GPS belum aktif',
+        ...SENT_NOTHING,
+        'DAZE monitoring error: TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik',
+      ]);
+      expect(monitor._sending).toBe(false);
+    });
+
+    it('logs a refused connection', async () => {
+      const closed = await startLoopbackService();
+      await closed.close();
+      const { monitor, lines } = reporter({ switchedOn: false }, { origin: () => closed.origin });
+      await monitor.sendDeviceInfo(false);
+      expect(lines.slice(0, 4)).toEqual(['GPS belum aktif', ...SENT_NOTHING]);
+      expect(lines).toHaveLength(5);
+      expect(lines[4]).toMatch(/^DAZE monitoring error: \S/);
+    });
+
+    it.each<[string, (fake: ReturnType<typeof reporter>) => void]>([
+      [
+        'the preferences store',
+        (fake) => {
+          fake.platform.preferences.getText = () => Promise.reject(new Error('store closed'));
+        },
+      ],
+      [
+        'the device information',
+        (fake) => {
+          fake.platform.deviceInfo.readFacts = () => Promise.reject(new Error('store closed'));
+        },
+      ],
+      [
+        'the package information',
+        (fake) => {
+          fake.platform.packageInfo.versionName = () => Promise.reject(new Error('store closed'));
+        },
+      ],
+    ])('logs a failure of %s and sends nothing', async (_, breakIt) => {
+      const fake = reporter();
+      breakIt(fake);
+      await fake.monitor.sendDeviceInfo(true);
+      expect(fake.lines).toEqual(['DAZE monitoring error: Error: store closed']);
+      expect(service.received).toHaveLength(0);
+      expect(fake.monitor._sending).toBe(false);
+    });
+
+    it('passes on only a failure of the log itself, and clears _sending all the same', async () => {
+      const broken = new Error('log gone');
+      const { monitor } = reporter({
+        switchedOn: false,
+        onLog: (line) => {
+          if (line.startsWith('DAZE monitoring error')) throw broken;
+        },
+      });
+      service.answer({ status: 500, body: '' });
+      await expect(monitor.sendDeviceInfo(false)).rejects.toBe(broken);
+      expect(monitor._sending).toBe(false);
+    });
+  });
+});
