@@ -26,3 +26,7 @@ export { encodeComponent, encodeForm, encodeQuery } from './queryEncoding';
 export { defaultServiceOrigin, validateServiceOrigin, type BuildKind } from './serviceOrigin';
 export { formatDouble, textForm } from './textForm';
 export { isBlank, trimWhiteSpace } from './whitespace';
+export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count';
+export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
+export { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
+export { SearchItem } from './SearchItem';

@@ -61,7 +61,8 @@ function readNumber(literal: string): number | JsonLiteralNumber {
   return isShortInteger(literal) ? Number(literal) : new JsonLiteralNumber(literal);
 }
 
-function readLossless(text: string): JsonValue {
+/** The lossless reader alone; readJson gives the same for every text, only faster. */
+export function readJsonLossless(text: string): JsonValue {
   // Unique names are only a SHOULD in RFC 8259; the last duplicate wins, as with JSON.parse.
   return parse(text, null, {
     parseNumber: readNumber,
@@ -128,12 +129,12 @@ function isEscaped(text: string, quote: number): boolean {
  * SyntaxError, whichever path read the text.
  */
 export function readJson(text: string): JsonValue {
-  if (needsLosslessRead(text)) return readLossless(text);
+  if (needsLosslessRead(text)) return readJsonLossless(text);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return readLossless(text);
+    return readJsonLossless(text);
   }
   // No real and no long integer in the text: JSON.parse gives exactly what readLossless would.
   return value as JsonValue;

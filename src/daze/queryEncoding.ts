@@ -52,7 +52,7 @@ export function encodeComponent(text: string): string {
   return out;
 }
 
-type Pairs = ReadonlyArray<readonly [string, string]>;
+type Pairs = readonly (readonly [string, string])[];
 
 /** A query: a pair with an empty value is written as its bare key. */
 export function encodeQuery(pairs: Pairs): string {

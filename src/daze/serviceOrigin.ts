@@ -61,8 +61,9 @@ let resolved: string | undefined;
 /** The configured origin (EXPO_PUBLIC_DAZE_ORIGIN at build time, else the built-in one). */
 export function defaultServiceOrigin(): string {
   if (resolved === undefined) {
-    // Written out in full so that Expo inlines it at build time.
-    const configured = process.env.EXPO_PUBLIC_DAZE_ORIGIN;
+    const { configuredOrigin: configured } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see configuredOrigin.ts
+      require('./configuredOrigin') as typeof import('./configuredOrigin');
     resolved = validateServiceOrigin(configured || BUILT_IN_ORIGIN, {
       development: typeof __DEV__ !== 'undefined' && __DEV__,
       web: isWebBuild,

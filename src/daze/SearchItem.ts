@@ -1,0 +1,58 @@
+import type { JsonObject } from './jsonReader';
+import { textForm } from './textForm';
+import { isBlank } from './whitespace';
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Reads first and asks for ownership only of a value that is there: the list answer holds
+// thousands of objects, and most candidate keys are missing.
+function field(object: JsonObject, keys: readonly string[]): string {
+  for (let i = 0; i < keys.length; i++) {
+    const value = object[keys[i]];
+    if (value !== undefined && value !== null && hasOwn.call(object, keys[i])) {
+      return typeof value === 'string' ? value : textForm(value);
+    }
+  }
+  return '';
+}
+
+const ID_KEYS = ['id', 'iddata', 'ID', 'idd'];
+const CODE_KEYS = ['kode', 'code', 'DAZE'];
+const TITLE_KEYS = ['judul', 'nama', 'title', 'uraian'];
+const DESCRIPTION_KEYS = ['ket', 'keterangan', 'description'];
+
+/** One DAZE entry; immutable, four texts that are empty when the answer lacks them. */
+export class SearchItem {
+  readonly id: string;
+  readonly code: string;
+  readonly title: string;
+  readonly description: string;
+
+  private constructor(id: string, code: string, title: string, description: string) {
+    this.id = id;
+    this.code = code;
+    this.title = title;
+    this.description = description;
+    Object.freeze(this);
+  }
+
+  /** Never throws: each field is the text form of its first candidate key that is not null. */
+  static fromJson(object: JsonObject): SearchItem {
+    return new SearchItem(
+      field(object, ID_KEYS),
+      field(object, CODE_KEYS),
+      field(object, TITLE_KEYS),
+      field(object, DESCRIPTION_KEYS),
+    );
+  }
+
+  /** Code and title joined by " : ", leaving out an empty one (a blank one stays). */
+  get label(): string {
+    return [this.code, this.title].filter((text) => text.length > 0).join(' : ');
+  }
+
+  /** Code, title and description, one per line, leaving out blank ones (kept untrimmed). */
+  get copyText(): string {
+    return [this.code, this.title, this.description].filter((text) => !isBlank(text)).join('\n');
+  }
+}

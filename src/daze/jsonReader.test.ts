@@ -1,0 +1,160 @@
+import * as fc from 'fast-check';
+
+import {
+  isJsonArray,
+  isJsonNumber,
+  isJsonObject,
+  JsonLiteralNumber,
+  ownMember,
+  readJson,
+  readJsonLossless,
+  type JsonValue,
+} from './jsonReader';
+
+const n = (text: string) => new JsonLiteralNumber(text);
+
+/** The outcome of a reader as a comparable value: the result or the error's class and text. */
+function outcome(read: (text: string) => JsonValue, text: string): unknown {
+  try {
+    return { value: read(text) };
+  } catch (error) {
+    return { error: String(error), isSyntaxError: error instanceof SyntaxError };
+  }
+}
+
+describe('readJson', () => {
+  it.each<[string, JsonValue]>([
+    [
+      ' \t\r\n{"a" : [1, -2, 0, "x", true, false, null]}\n',
+      { a: [1, -2, 0, 'x', true, false, null] },
+    ],
+    ['"\\u00e9\\ud83d\\ude00\\/\\b\\f\\n\\r\\t\\"\\\\"', 'é😀/\b\f\n\r\t"\\'],
+    ['"\ud800"', '\ud800'],
+    ['12.0', n('12.0')],
+    ['[0.50, 1e2, 1E+2, -2.5e-1]', [n('0.50'), n('1e2'), n('1E+2'), n('-2.5e-1')]],
+    ['123456789012345', 123456789012345],
+    ['-1234567890123456', n('-1234567890123456')],
+    ['9007199254740993', n('9007199254740993')],
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1.5,"a":2}', { a: 2 }],
+    ['{}', {}],
+    ['[]', []],
+    ['null', null],
+  ])('accepts %j', (text, expected) => {
+    expect(readJson(text)).toStrictEqual(expected);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '01',
+    '-01',
+    '[00]',
+    '1.',
+    '.5',
+    '+1',
+    '1e',
+    '1e+',
+    '-',
+    '0x10',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    'undefined',
+    'tru',
+    'True',
+    'nul',
+    '[1,]',
+    '[,1]',
+    '[1 2]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{"a":}',
+    '{a:1}',
+    "{'a':1}",
+    "'a'",
+    '"abc',
+    '"a\tb"',
+    '"\u0000"',
+    '"\\x41"',
+    '"\\u12"',
+    '"\\U0041"',
+    '/* c */ 1',
+    '1 // c',
+    '# c\n1',
+    '[1] x',
+    '1 2',
+    '\ufeff1',
+    '\u00a01',
+    '\u20281',
+    '<html></html>',
+    '[1.5,]',
+    '{"a":1.5,}',
+  ])('refuses %j with the lossless reader’s SyntaxError', (text) => {
+    expect(() => readJson(text)).toThrow(SyntaxError);
+    expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonLossless, text));
+  });
+
+  it('gives the same value or the same error as the lossless reader for any text', () => {
+    const mutated = fc
+      .tuple(
+        fc.json(),
+        fc.nat(),
+        fc.nat(3),
+        fc.constantFrom(',', '.', 'e', '0', '"', '\\', ']', ' '),
+      )
+      .map(([text, at, kind, char]) => {
+        const i = at % (text.length + 1);
+        if (kind === 0) return text;
+        if (kind === 1) return text.slice(0, i) + text.slice(i + 1);
+        return text.slice(0, i) + char + text.slice(i);
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonLossless, text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['without a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1}'],
+    ['with a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1.5}'],
+  ])('keeps "__proto__" an ordinary own member %s', (_, text) => {
+    const value = readJson(text);
+    if (!isJsonObject(value)) throw new Error('not an object');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'toString', 'a']);
+    expect(ownMember(value, '__proto__')).toStrictEqual({ polluted: 1 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('looks members up among own keys only', () => {
+    const value = readJson('{"a":null}');
+    if (!isJsonObject(value)) throw new Error('not an object');
+    expect(ownMember(value, 'a')).toBeNull();
+    expect(ownMember(value, 'toString')).toBeUndefined();
+    expect(ownMember(value, 'constructor')).toBeUndefined();
+    expect(ownMember(value, '__proto__')).toBeUndefined();
+  });
+
+  it.each([
+    ['integers only', '1'],
+    ['a real number', '1.5'],
+  ])('refuses nesting deeper than 512 levels on every path (%s)', (_, leaf) => {
+    const nested = (depth: number) => '['.repeat(depth) + leaf + ']'.repeat(depth);
+    expect(() => readJson(nested(512))).not.toThrow();
+    expect(() => readJson(nested(513))).toThrow(
+      new SyntaxError('Nesting deeper than 512 levels at position 512'),
+    );
+    expect(readJson(`"${'['.repeat(600)}"`)).toBe('['.repeat(600));
+  });
+
+  it('tells the kinds of value apart', () => {
+    const values = readJson('[{}, [], 1, 1.5, "1", null, true]');
+    if (!isJsonArray(values)) throw new Error('not an array');
+    expect(values.map(isJsonObject)).toEqual([true, false, false, false, false, false, false]);
+    expect(values.map(isJsonArray)).toEqual([false, true, false, false, false, false, false]);
+    expect(values.map(isJsonNumber)).toEqual([false, false, true, true, false, false, false]);
+  });
+});
