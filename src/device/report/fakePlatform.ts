@@ -99,7 +99,7 @@ export function fakePlatform(setup: FakeSetup = {}) {
     emit(state: string) {
       listeners.forEach((listener) => listener(state));
     },
-    get observers() {
+    observerCount() {
       return listeners.size;
     },
     count(call: string) {
