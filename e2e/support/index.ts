@@ -1,0 +1,10 @@
+export { BROWSER_ARGS, findChromium, launchBrowser } from './chromium';
+export {
+  openPhonePage,
+  PHONE_VIEWPORT,
+  saveScreenshot,
+  SCREENSHOT_DIR,
+  type PhonePage,
+  type PhonePageOptions,
+} from './phonePage';
+export { APP_PORT, SERVICE_PORT, startStack, WEB_BUILD_DIR, type Stack } from './stack';

@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startDazeServer, type DazeServer, type DazeServerOptions } from '../../dev-server/server';
+import { startStaticServer } from './staticServer';
+
+export const SERVICE_PORT = 8790;
+export const APP_PORT = 8791;
+export const WEB_BUILD_DIR = path.join(__dirname, '..', '..', 'dist-e2e');
+
+export interface Stack {
+  /** The local DAZE service the web build talks to; switch its faults with service.control(). */
+  readonly service: DazeServer;
+  /** Address of the web build, e.g. http://127.0.0.1:8791. */
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+/** The DAZE service on 127.0.0.1:8790 and the web build (dist-e2e/) on 127.0.0.1:8791. */
+export async function startStack(
+  options: Pick<DazeServerOptions, 'items' | 'fault'> = {},
+): Promise<Stack> {
+  if (!existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error(
+      `No web build in ${WEB_BUILD_DIR}: run \`npx tsx scripts/buildWeb.ts\` first ` +
+        '(`npm run test:browser` does it).',
+    );
+  }
+  const service = await startDazeServer({ ...options, port: SERVICE_PORT });
+  try {
+    const app = await startStaticServer(WEB_BUILD_DIR, APP_PORT);
+    return {
+      service,
+      appUrl: app.origin,
+      close: async () => {
+        await Promise.all([app.close(), service.close()]);
+      },
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
