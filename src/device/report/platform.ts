@@ -1,4 +1,4 @@
-import type { FetchLike } from '../../daze/httpExchange';
+import type { FetchLike } from '../../daze';
 
 /** A persistent key-value store of boolean and text entries. */
 export interface Preferences {

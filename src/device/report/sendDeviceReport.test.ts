@@ -1,5 +1,4 @@
-import { decodeAnswerText } from '../../daze/answerText';
-import { readJson } from '../../daze/jsonReader';
+import { decodeAnswerText, readJson } from '../../daze';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { FAKE_UUID, fakePlatform, type FakeSetup } from './fakePlatform';
 import {

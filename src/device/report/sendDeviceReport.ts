@@ -1,10 +1,16 @@
-import { decodeAnswerText } from '../../daze/answerText';
-import { endpointUrl } from '../../daze/endpoint';
-import { DazeException, TimeoutException } from '../../daze/errors';
-import { exchange } from '../../daze/httpExchange';
-import { isJsonObject, ownMember, readJson } from '../../daze/jsonReader';
-import { encodeForm } from '../../daze/queryEncoding';
-import { formatDouble, textForm } from '../../daze/textForm';
+import {
+  DazeException,
+  TimeoutException,
+  decodeAnswerText,
+  encodeForm,
+  endpointUrl,
+  exchange,
+  formatDouble,
+  isJsonObject,
+  ownMember,
+  readJson,
+  textForm,
+} from '../../daze';
 import type { LocationService, Position, ReportPlatform, ReportSettings } from './platform';
 
 export const CONSENT_KEY = 'daze_monitor_consent';
