@@ -26,7 +26,9 @@ function isExecutable(file: string): boolean {
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
