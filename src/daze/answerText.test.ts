@@ -1,0 +1,97 @@
+import { answerCharset, decodeAnswerText } from './answerText';
+import { FormatException } from './errors';
+import { thrown } from './testSupport';
+
+const answer = (contentType: string | null, bytes: number[]) => ({
+  status: 200,
+  contentType,
+  body: Uint8Array.from(bytes),
+});
+
+describe('answerCharset', () => {
+  it.each([
+    [null, 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['Application/JSON', 'utf-8'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+    ['application/problem+json', 'iso-8859-1'],
+    ['text/json', 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+    ['text/plain; format=flowed', 'iso-8859-1'],
+    ['text/html; CHARSET="Utf-8"', 'utf-8'],
+    ['text/html; charset=utf8', 'iso-8859-1'],
+    ['text/html; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=shift_jis', 'iso-8859-1'],
+    ...['UTF-8', 'csUTF8'].map((name) => [`text/plain; charset="${name}"`, 'utf-8']),
+    ...[
+      'US-ASCII',
+      'ANSI_X3.4-1968',
+      'iso-ir-6',
+      'ANSI_X3.4-1986',
+      'ISO_646.irv:1991',
+      'ISO646-US',
+      'us',
+      'IBM367',
+      'cp367',
+      'csASCII',
+      'ascii',
+    ].map((name) => [`text/plain; charset="${name}"`, 'us-ascii']),
+    ...[
+      'ISO-8859-1',
+      'ISO_8859-1:1987',
+      'iso-ir-100',
+      'ISO_8859-1',
+      'latin1',
+      'L1',
+      'IBM819',
+      'CP819',
+      'csISOLatin1',
+    ].map((name) => [`application/json; charset="${name}"`, 'iso-8859-1']),
+  ])('of %j is %s', (contentType, charset) => {
+    expect(answerCharset(contentType)).toBe(charset);
+  });
+
+  it.each(['', 'json', 'text/html; charset', 'text/html;;', 'a/b c'])(
+    'passes the header reader’s error on for %j',
+    (contentType) => {
+      expect(() => answerCharset(contentType)).toThrow(TypeError);
+    },
+  );
+});
+
+describe('decodeAnswerText', () => {
+  it.each<[string | null, number[], string]>([
+    ['application/json', [0x22, 0xc3, 0xa9, 0x22], '"é"'],
+    ['text/html', [0x22, 0xc3, 0xa9, 0x22], '"Ã©"'],
+    [null, [0x80, 0x9f, 0xff], '\u0080\u009f\u00ff'],
+    ['text/plain; charset=us-ascii', [0x41, 0x7f], 'A\u007f'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '[]'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
+    ['text/html', [0xef, 0xbb, 0xbf], 'ï»¿'],
+    ['application/json', [], ''],
+  ])('decodes %s %j', (contentType, bytes, text) => {
+    expect(decodeAnswerText(answer(contentType, bytes))).toBe(text);
+  });
+
+  it('decodes a large Latin-1 body whole', () => {
+    const bytes = Array.from({ length: 100_000 }, (_, i) => i % 256);
+    const text = decodeAnswerText(answer(null, bytes));
+    expect(text.length).toBe(100_000);
+    expect(text.charCodeAt(99_999)).toBe(99_999 % 256);
+  });
+
+  it.each<[string, number[], string]>([
+    ['application/json', [0x22, 0xc3, 0x22], 'FormatException: Invalid UTF-8 byte sequence'],
+    ['application/json', [0xed, 0xa0, 0x80], 'FormatException: Invalid UTF-8 byte sequence'],
+    ['application/json', [0xc0, 0xaf], 'FormatException: Invalid UTF-8 byte sequence'],
+    [
+      'text/plain; charset=US-ASCII',
+      [0x31, 0xe9],
+      'FormatException: Invalid US-ASCII byte 0xE9 at offset 1',
+    ],
+  ])('refuses %s %j', (contentType, bytes, text) => {
+    const error = thrown(() => decodeAnswerText(answer(contentType, bytes)));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(String(error)).toBe(text);
+  });
+});

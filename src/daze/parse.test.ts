@@ -1,0 +1,54 @@
+import { FormatException } from './errors';
+import { readJsonLossless } from './jsonReader';
+import { parseItems } from './parse';
+import { thrown } from './testSupport';
+
+const codes = (body: string) => parseItems(body).map((item) => item.code);
+
+describe('parseItems', () => {
+  it.each([
+    ['[{"kode":"A"}, 5, [{"kode":"N"}], "x", true, null, {"kode":"B"}]', ['A', 'B']],
+    ['[]', []],
+    ['[1, 2]', []],
+    ['{"data":null,"result":[{"kode":"A"},{"kode":"B"}]}', ['A', 'B']],
+    ['{"data":"x","result":5,"results":{"kode":"O"},"list":[{"kode":"L"}]}', ['L']],
+    ['{"items":[{"kode":"I"}],"data":[]}', []],
+    ['{"data":[],"items":[{"kode":"I"}]}', []],
+    ['{"results":[{"kode":"R"}],"list":[{"kode":"L"}]}', ['R']],
+    ['{"data":{"kode":"inner"},"kode":"outer"}', ['outer']],
+    ['{"data":{"kode":"inner"}}', ['']],
+    ['{"kode":"A","judul":"B"}', ['A']],
+    ['{"Data":[{"kode":"A"}],"kode":"outer"}', ['outer']],
+    ['  {"data":[{"kode":"A"}]}\r\n', ['A']],
+  ])('reads %s', (body, expected) => {
+    expect(codes(body)).toEqual(expected);
+  });
+
+  it.each(['null', '42', '-1.5', 'true', 'false', '"[{}]"'])(
+    'refuses the valid answer %s with the format error',
+    (body) => {
+      const error = thrown(() => parseItems(body));
+      expect(error).toBeInstanceOf(FormatException);
+      expect(String(error)).toBe(
+        'FormatException: Format JSON API belum dikenali. Periksa contoh respons API.',
+      );
+    },
+  );
+
+  it.each(['', '<html><body>Error</body></html>', '[{"kode":"A"},', '{"data":[{"kode":"A"}]'])(
+    'passes the JSON reader’s error on for %j',
+    (body) => {
+      const lossless = thrown(() => readJsonLossless(body));
+      expect(lossless).toBeInstanceOf(SyntaxError);
+      expect(String(thrown(() => parseItems(body)))).toBe(String(lossless));
+    },
+  );
+
+  it('gives the same items whichever reading path the body takes', () => {
+    const rows = '{"id":1,"kode":"01111","judul":"Padi","ket":"x"},{"id":2,"kode":"01112"}';
+    const fast = parseItems(`{"data":[${rows}],"v":1}`);
+    const lossless = parseItems(`{"data":[${rows}],"v":1.5}`);
+    expect(lossless).toEqual(fast);
+    expect(fast.map((item) => item.id)).toEqual(['1', '2']);
+  });
+});
