@@ -39,6 +39,11 @@ function postControl(path: string, body: unknown, contentType = 'application/jso
   });
 }
 
+/** Waits for something the server does in the background (no time limit of its own). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 async function answer(response: Response): Promise<[number, unknown]> {
   return [response.status, await response.json()];
 }
@@ -184,6 +189,22 @@ describe('fault switches', () => {
     expect(server.registrations).toHaveLength(1);
   });
 
+  it('records a registration whose client gave up waiting for the delayed answer', async () => {
+    server.control({ fault: { delayMs: 200, appliesTo: 'register' } });
+    const gaveUp = new AbortController();
+    const pending = fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}&dev=device`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_TYPE },
+      body: FULL_FORM,
+      signal: gaveUp.signal,
+    });
+    await until(() => server.requests.length > 0);
+    gaveUp.abort();
+    await expect(pending).rejects.toThrow();
+    await until(() => server.registrations.length > 0);
+    expect(server.registrations[0].device_id).toBe('ID-1');
+  });
+
   it('sends no body with a 204 fault', async () => {
     server.control({ fault: { status: 204 } });
     const response = await get(QUERY);
@@ -239,7 +260,7 @@ describe('fault switches', () => {
   it('closes while a delayed answer is still pending', async () => {
     const slow = await startDazeServer({ items, fault: { delayMs: 600_000 } });
     const pending = fetch(`${slow.origin}${ENDPOINT_PATH}?${QUERY}`);
-    while (slow.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => slow.requests.length > 0);
     await slow.close();
     await expect(pending).rejects.toThrow();
   });

@@ -320,7 +320,6 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
 
     const fault = board.take(kind);
     if (fault.delayMs) await wait(fault.delayMs);
-    if (response.destroyed) return;
 
     const status = fault.status ?? 200;
     const ownBody = fault.body === undefined && fault.bodyBase64 === undefined;
@@ -340,6 +339,8 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
         answer = JSON.stringify({ status: 'error', message: error.message });
       }
     }
+    // A client that gave up still had its registration recorded, as a real service would.
+    if (response.destroyed) return;
     const type = fault.contentType === undefined ? JSON_TYPE : fault.contentType;
     send(response, status, answer, cors, type);
   }
