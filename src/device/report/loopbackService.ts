@@ -51,10 +51,10 @@ export async function startLoopbackService(initial: CannedAnswer = jsonAnswer('{
     },
     /** Keeps every answer back until the returned function is called. */
     hold(): () => void {
-      let release = () => undefined as void;
-      held = new Promise<void>((resolve) => (release = resolve));
+      let open: () => void = () => undefined;
+      held = new Promise<void>((resolve) => (open = resolve));
       return () => {
-        release();
+        open();
         held = Promise.resolve();
       };
     },
