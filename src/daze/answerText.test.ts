@@ -9,7 +9,7 @@ const answer = (contentType: string | null, bytes: number[]) => ({
 });
 
 describe('answerCharset', () => {
-  it.each([
+  it.each<[string | null, string]>([
     [null, 'iso-8859-1'],
     ['application/json', 'utf-8'],
     ['Application/JSON', 'utf-8'],
@@ -22,7 +22,10 @@ describe('answerCharset', () => {
     ['text/html; charset=utf8', 'iso-8859-1'],
     ['text/html; charset=windows-1252', 'iso-8859-1'],
     ['application/json; charset=shift_jis', 'iso-8859-1'],
-    ...['UTF-8', 'csUTF8'].map((name) => [`text/plain; charset="${name}"`, 'utf-8']),
+    ...['UTF-8', 'csUTF8'].map((name): [string, string] => [
+      `text/plain; charset="${name}"`,
+      'utf-8',
+    ]),
     ...[
       'US-ASCII',
       'ANSI_X3.4-1968',
@@ -35,7 +38,7 @@ describe('answerCharset', () => {
       'cp367',
       'csASCII',
       'ascii',
-    ].map((name) => [`text/plain; charset="${name}"`, 'us-ascii']),
+    ].map((name): [string, string] => [`text/plain; charset="${name}"`, 'us-ascii']),
     ...[
       'ISO-8859-1',
       'ISO_8859-1:1987',
@@ -46,7 +49,7 @@ describe('answerCharset', () => {
       'IBM819',
       'CP819',
       'csISOLatin1',
-    ].map((name) => [`application/json; charset="${name}"`, 'iso-8859-1']),
+    ].map((name): [string, string] => [`application/json; charset="${name}"`, 'iso-8859-1']),
   ])('of %j is %s', (contentType, charset) => {
     expect(answerCharset(contentType)).toBe(charset);
   });

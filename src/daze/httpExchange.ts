@@ -124,8 +124,7 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);
   });
-  // The loser of the race settles unobserved; this keeps a late failure from being unhandled.
-  work.catch(() => undefined);
+  // Promise.race observes both sides, so a late failure of the request is handled, not lost.
   try {
     return await Promise.race([work, limit]);
   } finally {

@@ -1,0 +1,198 @@
+import type { ServerResponse } from 'node:http';
+
+import { DazeApi } from './DazeApi';
+import { DazeException, TimeoutException } from './errors';
+import { exchange, resolveLocation, type FetchInit, type FetchLike } from './httpExchange';
+import {
+  rejection,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from './testSupport';
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('redirects', () => {
+  let server: LoopbackServer;
+
+  // /hop/N answers with a redirect to /hop/N-1 (relative, absolute or origin-relative by turns);
+  // /hop/0 gives the answer. /see-other answers a POST with 303, /keep with 307.
+  beforeAll(async () => {
+    server = await startLoopbackServer((request: ReceivedRequest, response: ServerResponse) => {
+      const hop = /^\/hop\/(\d+)$/.exec(request.url);
+      if (hop !== null && hop[1] !== '0') {
+        const next = Number(hop[1]) - 1;
+        const forms = [`${next}`, `/hop/${next}`, `${server.origin}/hop/${next}`];
+        response.writeHead(302, { location: forms[next % 3] }).end();
+      } else if (request.url === '/see-other') {
+        response.writeHead(303, { location: '/echo' }).end();
+      } else if (request.url === '/keep') {
+        response.writeHead(307, { location: '/echo' }).end();
+      } else {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(
+          JSON.stringify({ method: request.method, url: request.url, body: request.body }),
+        );
+      }
+    });
+  });
+
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const get = (path: string) => exchange(server.origin + path, { method: 'GET', timeoutMs: 5000 });
+  const text = (body: Uint8Array) => JSON.parse(Buffer.from(body).toString('utf8'));
+
+  it('follows 5 in a row to the final answer', async () => {
+    const answer = await get('/hop/5');
+    expect(answer.status).toBe(200);
+    expect(text(answer.body).url).toBe('/hop/0');
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/hop/5',
+      '/hop/4',
+      '/hop/3',
+      '/hop/2',
+      '/hop/1',
+      '/hop/0',
+    ]);
+  });
+
+  it('fails on the 6th without asking for it', async () => {
+    const error = await rejection(get('/hop/6'));
+    expect(error).toBeInstanceOf(DazeException);
+    expect(String(error)).toBe('Exception: Terlalu banyak pengalihan (lebih dari 5)');
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it('continues a POST as a GET after 303 and as a POST with its body after 307', async () => {
+    const post = (path: string) =>
+      exchange(server.origin + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+        timeoutMs: 5000,
+      });
+    expect(text((await post('/see-other')).body)).toEqual({
+      method: 'GET',
+      url: '/echo',
+      body: '',
+    });
+    expect(text((await post('/keep')).body)).toEqual({ method: 'POST', url: '/echo', body: 'a=1' });
+    expect(server.requests[3].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+});
+
+describe('redirect targets', () => {
+  /** A fetch that answers every address from `routes` and records what it was asked. */
+  function routedFetch(routes: Record<string, { status: number; location?: string }>) {
+    const calls: [string, FetchInit][] = [];
+    const fetch: FetchLike = async (url, init) => {
+      calls.push([url, init]);
+      const route = routes[url] ?? { status: 200 };
+      return {
+        status: route.status,
+        headers: { get: (name) => (name === 'location' ? (route.location ?? null) : null) },
+        arrayBuffer: async () => new ArrayBuffer(0),
+      };
+    };
+    return { fetch, calls };
+  }
+
+  it.each([
+    [
+      'an HTTPS->HTTP downgrade',
+      'http://daze.example.id/x',
+      'Exception: Pengalihan dari HTTPS ke HTTP ditolak',
+    ],
+    ['a data: address', 'data:text/plain,1', 'Exception: Pengalihan ke alamat data: ditolak'],
+    ['a file: address', 'file:///etc/passwd', 'Exception: Pengalihan ke alamat file: ditolak'],
+  ])('refuses %s', async (_, location, message) => {
+    const { fetch, calls } = routedFetch({
+      'https://daze.example.id/a': { status: 301, location },
+    });
+    const error = await rejection(
+      exchange('https://daze.example.id/a', { method: 'GET', timeoutMs: 1000, fetch }),
+    );
+    expect(error).toBeInstanceOf(DazeException);
+    expect(String(error)).toBe(message);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('asks a fetch that follows redirects itself to follow them, and takes its answer as final', async () => {
+    const { fetch, calls } = routedFetch({
+      'https://daze.example.id/a': { status: 302, location: '/b' },
+    });
+    const answer = await exchange('https://daze.example.id/a', {
+      method: 'GET',
+      timeoutMs: 1000,
+      fetch,
+      followsRedirectsItself: true,
+    });
+    expect(answer.status).toBe(302);
+    expect(calls.map(([, init]) => init.redirect)).toEqual(['follow']);
+  });
+
+  it.each([
+    ['/x?y', 'https://h:1/a/b/c?q', 'https://h:1/x?y'],
+    ['z', 'https://h:1/a/b/c?q', 'https://h:1/a/b/z'],
+    ['../z', 'https://h/a/b/c', 'https://h/a/b/../z'],
+    ['?p=1', 'https://h/a/b?q', 'https://h/a/b?p=1'],
+    ['//o:2/p', 'https://h/a', 'https://o:2/p'],
+    ['HTTPS://O/p', 'http://h/a', 'HTTPS://O/p'],
+    ['#frag', 'https://h/a?q', 'https://h/a?q'],
+    ['/x#frag', 'https://h/a', 'https://h/x'],
+    ['z', 'https://h', 'https://h/z'],
+  ])('resolves %j against %s', (location, base, expected) => {
+    expect(resolveLocation(location, base)).toBe(expected);
+  });
+});
+
+// Jest fails the running test on an unhandled rejection (a listener of the test's own
+// process object never hears of one), so each test waits until the late outcome has come.
+describe('time limit', () => {
+  let server: LoopbackServer;
+  const pending: ServerResponse[] = [];
+
+  // /late answers after 300 ms, /stall sends its headers and half a body at once and the rest
+  // after 300 ms, /drop closes the connection after 300 ms without answering.
+  beforeAll(async () => {
+    server = await startLoopbackServer((request, response) => {
+      pending.push(response);
+      if (request.url.endsWith('stall')) {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[');
+      }
+      setTimeout(() => {
+        if (request.url.endsWith('drop')) response.socket?.destroy();
+        else response.end(request.url.endsWith('stall') ? ']' : '[]');
+      }, 300);
+    });
+  });
+
+  afterAll(() => server.close());
+
+  it.each(['late', 'stall', 'drop'])(
+    'fails at once with the time-out error and drops the %s outcome',
+    async (path) => {
+      const started = pending.length;
+      const error = await rejection(
+        exchange(`${server.origin}/${path}`, { method: 'GET', timeoutMs: 100 }),
+      );
+      expect(error).toBeInstanceOf(TimeoutException);
+      expect(String(error)).toBe('TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik');
+      // The request is not cancelled: it is still open at the server when the error comes.
+      expect(pending.length).toBe(started + 1);
+      expect(pending[started].writableFinished).toBe(false);
+      await settle(500);
+      expect(pending[started].writableFinished || path === 'drop').toBe(true);
+    },
+  );
+
+  it('applies to DazeApi with its timeoutMs', async () => {
+    const error = await rejection(new DazeApi({ origin: server.origin, timeoutMs: 100 }).getList());
+    expect(error).toBeInstanceOf(TimeoutException);
+    await settle(500);
+  });
+});
