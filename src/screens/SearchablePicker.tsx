@@ -217,6 +217,10 @@ export function PickerSheet({ ref }: { ref: Ref<PickerSheetHandle> }) {
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      // The panel is as tall as it is drawn: no dragging above it, and no room kept below it
+      // for such a drag (that room would lift the panel off the screen's bottom edge).
+      enableOverDrag={false}
+      overDragResistanceFactor={0}
       handleComponent={null}
       backgroundStyle={styles.transparent}
       backdropComponent={renderBackdrop}
