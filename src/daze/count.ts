@@ -7,8 +7,8 @@ export const UNKNOWN_COUNT_FORMAT = 'Format respons jumlah perangkat tidak diken
 
 const COUNT_KEYS = ['jumlah', 'jml', 'total', 'count', 'jumlah_perangkat'];
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 const INT64_MAX_DIGITS = 19;
 
 const INTEGER_TEXT = /^([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))$/;

@@ -57,7 +57,8 @@ function schemeOf(url: string): string {
  * normalises dot segments.
  */
 export function resolveLocation(location: string, base: string): string {
-  const reference = location.trim().replace(/#.*$/s, '');
+  const hash = location.indexOf('#');
+  const reference = (hash === -1 ? location : location.slice(0, hash)).trim();
   if (SCHEME.test(reference)) return reference;
   const [, scheme, authority, path, query] = /^([^:]+:)(\/\/[^/?#]*)([^?#]*)(\?[^#]*)?/.exec(base)!;
   if (reference.startsWith('//')) return scheme + reference;

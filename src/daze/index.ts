@@ -1,4 +1,6 @@
 export { answerCharset, decodeAnswerText } from './answerText';
+export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count';
+export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
 export { ENDPOINT_PATH, endpointUrl } from './endpoint';
 export { DazeException, FormatException, TimeoutException } from './errors';
 export {
@@ -22,11 +24,10 @@ export {
   type JsonObject,
   type JsonValue,
 } from './jsonReader';
+export { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
+export { platformFetch } from './platformFetch';
 export { encodeComponent, encodeForm, encodeQuery } from './queryEncoding';
+export { SearchItem } from './SearchItem';
 export { defaultServiceOrigin, validateServiceOrigin, type BuildKind } from './serviceOrigin';
 export { formatDouble, textForm } from './textForm';
 export { isBlank, trimWhiteSpace } from './whitespace';
-export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count';
-export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
-export { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
-export { SearchItem } from './SearchItem';
