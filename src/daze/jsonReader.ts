@@ -136,6 +136,6 @@ export function readJson(text: string): JsonValue {
   } catch {
     return readJsonLossless(text);
   }
-  // No real and no long integer in the text: JSON.parse gives exactly what readLossless would.
+  // No real and no long integer in the text: JSON.parse gives exactly what readJsonLossless would.
   return value as JsonValue;
 }
