@@ -30,7 +30,8 @@ function bundles(dir: string): string[] {
 /** Exports the web build for the browser tests into dist-e2e/; exits non-zero on any failure. */
 export function buildWeb(): void {
   rmSync(E2E_OUTPUT_DIR, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'];
+  // --clear: Metro's transform cache keeps the origin inlined by an earlier build.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'];
   console.log(`buildWeb: npx ${args.join(' ')} (EXPO_PUBLIC_DAZE_ORIGIN=${E2E_SERVICE_ORIGIN})`);
   const result = spawnSync('npx', args, {
     cwd: ROOT,

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   });
   console.log(`DAZE service: ${service.origin}/daze/required/api/index.jsp`);
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(WEB_PORT)], {
     cwd: ROOT,
     // CI=1 keeps Expo's CLI from asking questions; its own process group lets us stop all of it.
     env: { ...expoEnv(service.origin), CI: '1' },
