@@ -1,0 +1,233 @@
+import * as fc from 'fast-check';
+
+import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
+import { FormatException } from './errors';
+import { readJson, type JsonObject } from './jsonReader';
+import { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
+import { SearchItem } from './SearchItem';
+
+const RUNS = { numRuns: 300 };
+
+// Keys an object lookup could confuse with the prototype chain, next to the keys the readers use.
+const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+const READER_KEYS = ['data', 'result', 'items', 'kode', 'judul', 'id', 'ket', 'jumlah', 'count'];
+const key = fc.oneof(fc.constantFrom(...HOSTILE_KEYS, ...READER_KEYS), fc.string());
+
+/** JSON text of an object with these entries, written as given (a "__proto__" stays a key). */
+const objectText = (entries: [string, string][]) =>
+  `{${entries.map(([name, value]) => `${JSON.stringify(name)}:${value}`).join(',')}}`;
+
+const valueText = fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value));
+const hostileObject = fc.array(fc.tuple(key, valueText), { maxLength: 6 }).map(objectText);
+const hostileAnswer = fc.oneof(
+  hostileObject,
+  fc.array(fc.oneof(hostileObject, valueText)).map((elements) => `[${elements.join(',')}]`),
+  fc
+    .tuple(fc.constantFrom(...HOSTILE_KEYS, 'data', 'items'), fc.array(hostileObject))
+    .map(([name, elements]) => objectText([[name, `[${elements.join(',')}]`]])),
+);
+const nested = fc
+  .tuple(fc.integer({ min: 500, max: 530 }), fc.constantFrom('{}', '1.5', '"x"'))
+  .map(([depth, leaf]) => '['.repeat(depth) + leaf + ']'.repeat(depth));
+const longText = fc
+  .string({ unit: 'grapheme', minLength: 2000, maxLength: 5000 })
+  .map((text) => objectText([['judul', JSON.stringify(text)]]));
+const jsonish = fc.string({
+  unit: fc.constantFrom(...'[]{}",:\\0123456789-+.eE tfnrul\u0000\u2028\ufeff'),
+  maxLength: 40,
+});
+
+const anyAnswer = fc.oneof(
+  fc.json(),
+  hostileAnswer,
+  nested,
+  longText,
+  jsonish,
+  fc.string({ unit: 'grapheme' }),
+  fc.string({ unit: 'binary' }),
+);
+
+/** Nesting depth of a parsed value. */
+function depthOf(value: unknown): number {
+  if (value === null || typeof value !== 'object') return 0;
+  return 1 + Math.max(0, ...Object.values(value).map(depthOf));
+}
+
+const isEntry = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What the answer holds, worked out from the engine's own JSON.parse. */
+function expectedEntries(text: string): 'reader error' | 'format error' | number {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'reader error';
+  }
+  if (depthOf(value) > 512) return 'reader error';
+  if (Array.isArray(value)) return value.filter(isEntry).length;
+  if (!isEntry(value)) return 'format error';
+  for (const name of ['data', 'result', 'results', 'list', 'items']) {
+    const member = Object.hasOwn(value as object, name)
+      ? (value as Record<string, unknown>)[name]
+      : undefined;
+    if (Array.isArray(member)) return member.filter(isEntry).length;
+  }
+  return 1;
+}
+
+function outcomeOf(read: () => unknown): { value?: unknown; error?: unknown } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+function expectWholeItem(item: unknown) {
+  expect(item).toBeInstanceOf(SearchItem);
+  const { id, code, title, description, label, copyText } = item as SearchItem;
+  for (const text of [id, code, title, description, label, copyText]) {
+    expect(typeof text).toBe('string');
+  }
+  expect(Object.isFrozen(item)).toBe(true);
+}
+
+describe('reading a list or search answer', () => {
+  const prototypeBefore = Object.getOwnPropertyNames(Object.prototype);
+
+  afterAll(() => {
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeBefore);
+    expect(Object.keys({})).toEqual([]);
+  });
+
+  it('gives every entry or fails whole, with the format error or the reader’s own', () => {
+    fc.assert(
+      fc.property(anyAnswer, (text) => {
+        const expected = expectedEntries(text);
+        const { value, error } = outcomeOf(() => parseItems(text));
+        if (expected === 'reader error') {
+          expect(error).toBeInstanceOf(SyntaxError);
+        } else if (expected === 'format error') {
+          expect(error).toStrictEqual(new FormatException(UNKNOWN_LIST_FORMAT));
+        } else {
+          expect(error).toBeUndefined();
+          expect(value).toHaveLength(expected);
+          (value as unknown[]).forEach(expectWholeItem);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it.each([
+    ['a "__proto__" holding entries', '{"__proto__":[{"kode":"A"}]}', ['']],
+    ['a "__proto__" holding an entry', '{"__proto__":{"kode":"A","polluted":1}}', ['']],
+    ['entries under "__proto__" inside "data"', '{"data":[{"__proto__":{"kode":"A"}}]}', ['']],
+    ['a "constructor" envelope', '{"constructor":[{"kode":"A"}],"kode":"B"}', ['B']],
+    [
+      '"toString" and "valueOf" as codes',
+      '[{"kode":"toString"},{"code":"valueOf"}]',
+      ['toString', 'valueOf'],
+    ],
+  ])('reads %s as plain keys', (_, text, codes) => {
+    expect(parseItems(text).map((item) => item.code)).toEqual(codes);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).kode).toBeUndefined();
+  });
+});
+
+describe('SearchItem.fromJson', () => {
+  const plainObject = fc.dictionary(key, fc.jsonValue({ maxDepth: 3 }));
+  const readObject = hostileObject.map((text) => readJson(text) as JsonObject);
+
+  it('gives an item for any object', () => {
+    fc.assert(
+      fc.property(fc.oneof(plainObject, readObject), (object) => {
+        expectWholeItem(SearchItem.fromJson(object as JsonObject));
+      }),
+      RUNS,
+    );
+  });
+});
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const inRange = (value: bigint) => value >= INT64_MIN && value <= INT64_MAX;
+const COUNT_FORMAT_ERROR = new FormatException(UNKNOWN_COUNT_FORMAT);
+
+function expectCount(text: string, expected: bigint) {
+  if (inRange(expected)) expect(parseDeviceCount(text)).toBe(expected);
+  else expect(() => parseDeviceCount(text)).toThrow(COUNT_FORMAT_ERROR);
+}
+
+describe('reading a device count', () => {
+  const white = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u00a0', '\u3000', '\ufeff') });
+  const digits = (min: number, max: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+
+  it('reads an integer text of any length, or refuses one beyond 64 bits', () => {
+    const integerText = fc.record({
+      before: white,
+      sign: fc.constantFrom('', '+', '-'),
+      hex: fc.boolean(),
+      magnitude: fc.bigInt({ min: 0n, max: 2n ** 80n }),
+      zeros: fc.nat(3),
+      after: white,
+    });
+    fc.assert(
+      fc.property(integerText, ({ before, sign, hex, magnitude, zeros, after }) => {
+        const written = '0'.repeat(zeros) + magnitude.toString(hex ? 16 : 10);
+        const text = before + sign + (hex ? '0x' : '') + written + after;
+        expectCount(text, sign === '-' ? -magnitude : magnitude);
+      }),
+      RUNS,
+    );
+  });
+
+  it('truncates any JSON number toward zero, or refuses one beyond 64 bits', () => {
+    const literal = fc.record({
+      negative: fc.boolean(),
+      whole: fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 22))),
+      fraction: fc.option(digits(1, 22), { nil: undefined }),
+      exponent: fc.option(fc.integer({ min: -40, max: 40 }), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(literal, ({ negative, whole, fraction, exponent }) => {
+        const wholeText = typeof whole === 'string' ? whole : whole.join('');
+        const text =
+          (negative ? '-' : '') +
+          wholeText +
+          (fraction === undefined ? '' : `.${fraction}`) +
+          (exponent === undefined ? '' : `e${exponent}`);
+        // The exact value is mantissa × 10^(exponent - fraction digits); BigInt division truncates.
+        const mantissa = BigInt(wholeText + (fraction ?? ''));
+        const scale = (exponent ?? 0) - (fraction ?? '').length;
+        const magnitude =
+          scale >= 0 ? mantissa * 10n ** BigInt(scale) : mantissa / 10n ** BigInt(-scale);
+        expectCount(text, negative ? -magnitude : magnitude);
+      }),
+      RUNS,
+    );
+  });
+
+  it('gives a 64-bit count or one of its stated errors for any text', () => {
+    const countObject = fc
+      .array(fc.tuple(fc.oneof(fc.constantFrom('jumlah', 'jml', 'total', 'count'), key), valueText))
+      .map(objectText);
+    fc.assert(
+      fc.property(fc.oneof(anyAnswer, countObject), (text) => {
+        const { value, error } = outcomeOf(() => parseDeviceCount(text));
+        if (error === undefined) {
+          expect(typeof value).toBe('bigint');
+          expect(inRange(value as bigint)).toBe(true);
+        } else if (error instanceof FormatException) {
+          expect(error).toStrictEqual(COUNT_FORMAT_ERROR);
+        } else {
+          expect(error).toBeInstanceOf(SyntaxError);
+        }
+      }),
+      RUNS,
+    );
+  });
+});
