@@ -1,3 +1,11 @@
+export {
+  hideAndShow,
+  QUIET_MS,
+  readPreference,
+  setPageVisible,
+  storedPreferences,
+  waitUntil,
+} from './browserState';
 export { BROWSER_ARGS, findChromium, launchBrowser } from './chromium';
 export {
   openPhonePage,

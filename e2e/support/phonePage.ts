@@ -12,8 +12,10 @@ export interface PhonePageOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Path under the app's address to open; '/' by default. */
   path?: string;
-  /** Any other context option (locale, offline, ...). */
+  /** Any other context option (locale, offline, storageState, ...). */
   context?: BrowserContextOptions;
+  /** Scripts run in every document of the context before the app's own code. */
+  initScripts?: string[];
 }
 
 export interface PhonePage {
@@ -68,6 +70,7 @@ export async function openPhonePage(
       return route.abort('blockedbyclient');
     },
   );
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const pageErrors: string[] = [];

@@ -1,0 +1,322 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { fixtureItems, type DazeEntry } from '../dev-server/server';
+import {
+  launchBrowser,
+  openPhonePage,
+  PHONE_VIEWPORT,
+  QUIET_MS,
+  saveScreenshot,
+  startStack,
+  storedPreferences,
+  type PhonePage,
+  type PhonePageOptions,
+  type Stack,
+} from './support';
+
+jest.setTimeout(60_000);
+
+const ENTRIES = fixtureItems() as DazeEntry[];
+const FIELD_HINT = 'Pilih kode atau nama DAZE';
+
+function labelOf(entry: DazeEntry): string {
+  return [entry.kode, entry.judul].filter((text) => text.length > 0).join(' : ');
+}
+
+/** The fixture's entries that the picker must list for a query, in list order. */
+function matching(query: string): DazeEntry[] {
+  const needle = query.toLowerCase();
+  return ENTRIES.filter((entry) =>
+    [entry.kode, entry.judul, labelOf(entry)].some((text) => text.toLowerCase().includes(needle)),
+  );
+}
+
+function entry(id: string): DazeEntry {
+  const found = ENTRIES.find((candidate) => candidate.id === id);
+  if (found === undefined) throw new Error(`no entry ${id} in the fixture`);
+  return found;
+}
+
+function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+let browser: Browser;
+let stack: Stack;
+let phone: PhonePage | undefined;
+
+beforeAll(async () => {
+  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+beforeEach(() => stack.service.reset());
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** The home page with the consent already answered "Tidak Setuju", so no dialog covers it. */
+async function openHome(options: PhonePageOptions = {}): Promise<Page> {
+  phone = await openPhonePage(browser, stack.appUrl, {
+    ...options,
+    context: {
+      storageState: storedPreferences(stack.appUrl, { daze_monitor_consent: 'false' }),
+      ...options.context,
+    },
+  });
+  return phone.page;
+}
+
+async function openReadyHome(options: PhonePageOptions = {}): Promise<Page> {
+  const page = await openHome(options);
+  await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+  return page;
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('picker-field').click();
+  await page.getByTestId('picker-filter').waitFor();
+}
+
+async function filterBy(page: Page, query: string, expectedCount: number): Promise<void> {
+  await page.getByTestId('picker-filter').fill(query);
+  await page.getByText(`${expectedCount} data`, { exact: true }).waitFor();
+}
+
+function rowTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('picker-row').allTextContents();
+}
+
+/** Filters by `query` and taps the row of `chosen`. */
+async function choose(page: Page, query: string, chosen: DazeEntry): Promise<void> {
+  await openSheet(page);
+  await filterBy(page, query, matching(query).length);
+  await page
+    .getByTestId('picker-row')
+    .filter({ hasText: exactly(labelOf(chosen)) })
+    .click();
+}
+
+/** A card's texts, top to bottom, without its icon (a private-use glyph). */
+async function cardLines(page: Page): Promise<string[][]> {
+  const cards = await page.getByTestId('result-card').allInnerTexts();
+  return cards.map((text) =>
+    text.split('\n').filter((line) => !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]*$/u.test(line)),
+  );
+}
+
+function searchRequests(): string[] {
+  return stack.service.requests.filter((r) => r.kind === 'search').map((r) => r.url);
+}
+
+/** Problems of the page apart from the console's report of an answer with this status. */
+function problemsBesides(status?: number): string[] {
+  const expected = `the server responded with a status of ${status}`;
+  return (phone?.problems() ?? []).filter(
+    (line) => status === undefined || !line.includes(expected),
+  );
+}
+
+describe('home page', () => {
+  it('shows the loading state, then the whole list with the field enabled', async () => {
+    stack.service.control({ fault: { appliesTo: 'list', delayMs: 1500, times: 1 } });
+    const page = await openHome();
+    const field = page.getByTestId('picker-field');
+
+    await page.getByText('Mengambil daftar DAZE...', { exact: true }).waitFor();
+    expect(await page.getByTestId('list-progress').isVisible()).toBe(true);
+    expect(await page.getByText('0 pilihan data tersedia', { exact: true }).isVisible()).toBe(true);
+    expect(await field.isEnabled()).toBe(false);
+    await saveScreenshot(page, 'home-loading');
+    await field.tap({ force: true });
+    await page.waitForTimeout(QUIET_MS);
+    expect(await page.getByTestId('picker-filter').count()).toBe(0);
+
+    await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+    expect(await page.getByTestId('list-progress').count()).toBe(0);
+    expect(await page.getByText('Mengambil daftar DAZE...').count()).toBe(0);
+    expect(await field.isEnabled()).toBe(true);
+    expect(await field.innerText()).toContain(FIELD_HINT);
+    await saveScreenshot(page, 'home-ready');
+    expect(stack.service.requests.map((r) => r.url)[0]).toBe(
+      '/daze/required/api/index.jsp?app=daze&req=androidios',
+    );
+    expect(problemsBesides()).toEqual([]);
+  });
+
+  it('shows a failed list load with "Coba lagi", which loads the list once the fault is gone', async () => {
+    stack.service.control({ fault: { appliesTo: 'list', status: 500 } });
+    const page = await openHome();
+
+    const error = page.getByTestId('list-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('Exception: Server mengembalikan HTTP 500');
+    const retry = page.getByTestId('retry-button');
+    expect(await retry.innerText()).toContain('Coba lagi');
+    expect(await page.getByText('0 pilihan data tersedia', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByTestId('picker-field').isEnabled()).toBe(false);
+    await saveScreenshot(page, 'home-failed');
+
+    stack.service.reset();
+    await retry.click();
+    await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+    expect(await error.count()).toBe(0);
+    expect(await retry.count()).toBe(0);
+    expect(await page.getByTestId('picker-field').isEnabled()).toBe(true);
+    expect(stack.service.requests.filter((r) => r.kind === 'list')).toHaveLength(1);
+    expect(problemsBesides(500)).toEqual([]);
+  });
+});
+
+describe('picker sheet', () => {
+  it('opens with the filter focused, every entry counted and the rows in list order', async () => {
+    const page = await openReadyHome();
+    await openSheet(page);
+
+    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'picker-filter',
+    );
+    expect(await page.getByTestId('picker-filter').inputValue()).toBe('');
+    const rows = await rowTexts(page);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toEqual(ENTRIES.slice(0, rows.length).map(labelOf));
+    expect(problemsBesides()).toEqual([]);
+  });
+
+  // Rows are built as they scroll into view, so the rows drawn are the head of the matches.
+  it.each([
+    ['a code prefix', '0111'],
+    ['a word of a title', 'kedelai'],
+    ['an upper-case word with an accent', 'KAFÉ'],
+    ['a code, the joint and the start of a title', '0111 : Perd'],
+    ['a colon with blanks, found at the joint of each label', ' : '],
+  ])('filters by %s', async (_name, query) => {
+    const expected = matching(query).map(labelOf);
+    expect(expected.length).toBeGreaterThan(0);
+    const page = await openReadyHome();
+    await openSheet(page);
+    await filterBy(page, query, expected.length);
+
+    const rows = await rowTexts(page);
+    expect(rows.length).toBeGreaterThanOrEqual(Math.min(expected.length, 10));
+    expect(rows).toEqual(expected.slice(0, rows.length));
+    if (query === '0111') await saveScreenshot(page, 'sheet-with-query');
+  });
+
+  it('shows "Data tidak ditemukan" for no match, and the clear button brings every entry back', async () => {
+    const page = await openReadyHome();
+    await openSheet(page);
+    await filterBy(page, 'zzzz', 0);
+    expect(await page.getByText('Data tidak ditemukan', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByTestId('picker-row').count()).toBe(0);
+
+    await page.getByTestId('picker-clear').click();
+    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    expect(await page.getByTestId('picker-filter').inputValue()).toBe('');
+    const rows = await rowTexts(page);
+    expect(rows).toEqual(ENTRIES.slice(0, rows.length).map(labelOf));
+  });
+
+  it.each([
+    ['tapping the dimmed area', (page: Page) => page.touchscreen.tap(PHONE_VIEWPORT.width / 2, 80)],
+    ['Escape, the back action of the web', (page: Page) => page.keyboard.press('Escape')],
+  ])(
+    'closes with nothing chosen on %s, and opens again with an empty filter',
+    async (_name, dismiss) => {
+      const page = await openReadyHome();
+      await openSheet(page);
+      await filterBy(page, '0111', matching('0111').length);
+
+      await dismiss(page);
+      await page.getByTestId('picker-filter').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('picker-field').innerText()).toContain(FIELD_HINT);
+      await page.waitForTimeout(QUIET_MS);
+      expect(searchRequests()).toEqual([]);
+      expect(await page.getByTestId('detail-progress').count()).toBe(0);
+
+      await openSheet(page);
+      await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+      expect(await page.getByTestId('picker-filter').inputValue()).toBe('');
+    },
+  );
+});
+
+describe('choosing an entry', () => {
+  it('closes the sheet, shows the label and opens the results in the service order; back returns home', async () => {
+    const chosen = entry('107'); // 0111, with entries under it
+    const label = labelOf(chosen);
+    const page = await openReadyHome();
+    const answer = page.waitForResponse((response) =>
+      new URL(response.url()).searchParams.has('cari'),
+    );
+    await choose(page, '0111', chosen);
+
+    const results = (await (await answer).json()) as DazeEntry[];
+    expect(results.length).toBeGreaterThan(1);
+    expect(searchRequests()).toEqual([
+      `/daze/required/api/index.jsp?app=daze&req=androidios&cari=${chosen.id}`,
+    ]);
+    const header = page.getByText(/^Pencarian: /);
+    await header.waitFor();
+    expect(await header.textContent()).toBe(`Pencarian: "${label}"  •  ${results.length} hasil`);
+    await page.getByTestId('picker-filter').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('picker-field').innerText()).toContain(label);
+    expect(await cardLines(page)).toEqual(
+      results.map((result) => [result.kode, result.judul, result.ket]),
+    );
+    await saveScreenshot(page, 'result-page');
+
+    await page.getByRole('button', { name: /^(back|kembali)$/i }).click();
+    await header.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('result-card').count()).toBe(0);
+    const field = page.getByTestId('picker-field');
+    expect(await field.isVisible()).toBe(true);
+    expect(await field.innerText()).toContain(label);
+    expect(problemsBesides()).toEqual([]);
+  });
+
+  it.each([
+    ['code, title and description', '01111', '108'],
+    ['a description of blanks only', '02119', '181'],
+    ['no title', '03111', '210'],
+    ['no code', 'Pemasangan Bambu Secara Daring Beku di Lahan Kering', '249'],
+  ])('copies the card of an entry with %s', async (_name, query, id) => {
+    const chosen = entry(id);
+    const page = await openReadyHome({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await choose(page, query, chosen);
+    const card = page.getByTestId('result-card').first();
+    await card.waitFor();
+    await card.click();
+
+    await page.getByText('Berhasil disalin', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      [chosen.kode, chosen.judul, chosen.ket].filter((text) => text.trim() !== '').join('\n'),
+    );
+  });
+
+  it('shows a failed search in a snack bar and keeps the label in the field', async () => {
+    stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
+    const chosen = entry('108');
+    const page = await openReadyHome();
+    await choose(page, '01111', chosen);
+
+    await page
+      .getByText('Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404', {
+        exact: true,
+      })
+      .waitFor();
+    await page.getByTestId('detail-progress').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('picker-field').innerText()).toContain(labelOf(chosen));
+    expect(await page.getByText(/^Pencarian: /).count()).toBe(0);
+    expect(searchRequests()).toHaveLength(1);
+
+    // The user can choose again.
+    await openSheet(page);
+    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    expect(problemsBesides(404)).toEqual([]);
+  });
+});
