@@ -231,7 +231,7 @@ describe('picker sheet', () => {
       await filterBy(page, '0111', matching('0111').length);
 
       await dismiss(page);
-      await page.getByTestId('picker-filter').waitFor({ state: 'detached' });
+      await page.getByTestId('picker-filter').waitFor({ state: 'detached', timeout: 5000 });
       expect(await page.getByTestId('picker-field').innerText()).toContain(FIELD_HINT);
       await page.waitForTimeout(QUIET_MS);
       expect(searchRequests()).toEqual([]);
