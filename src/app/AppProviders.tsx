@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +9,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppIcon } from './AppIcon';
+import { installFocusRing } from './focusRing';
 import { appTheme } from './theme';
 
 /** Everything a screen of the app needs around it, the navigator aside. */
@@ -18,11 +20,16 @@ interface Props {
   initialMetrics?: Metrics | null;
 }
 
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: (props) => <AppIcon {...props} />,
+};
+
 export function AppProviders({ children, initialMetrics = initialWindowMetrics }: Props) {
+  useEffect(() => installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -20,6 +20,9 @@ export interface AppColors {
   mutedText: string;
   inputFill: string;
   inputOutline: string;
+  /** Keyboard focus: an outer ring, with an inner one so it shows on dark and light alike. */
+  focusRing: string;
+  focusRingInner: string;
 }
 
 export interface InputShape {
@@ -94,11 +97,13 @@ function schemeColors(): MD3Theme['colors'] {
   };
 }
 
+const colors = schemeColors();
+
 /** The one theme, also used when the phone is in dark mode. */
 export const appTheme: AppTheme = {
   ...MD3LightTheme,
   dark: false,
-  colors: schemeColors(),
+  colors,
   app: {
     screenBackground: '#F5F6F8',
     appBarBackground: hexFromArgb(SEED),
@@ -106,6 +111,8 @@ export const appTheme: AppTheme = {
     mutedText: '#68717D',
     inputFill: '#FFFFFF',
     inputOutline: '#D8DDE3',
+    focusRing: colors.primary,
+    focusRingInner: '#FFFFFF',
   },
   input: { padding: 14, borderRadius: 12, borderWidth: 1 },
 };

@@ -27,10 +27,20 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
           <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button mode="text" onPress={() => onClose(false)}>
+          <Button
+            mode="text"
+            onPress={() => onClose(false)}
+            contentStyle={styles.target}
+            accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
+          >
             Tidak Setuju
           </Button>
-          <Button mode="contained" onPress={() => onClose(true)}>
+          <Button
+            mode="contained"
+            onPress={() => onClose(true)}
+            contentStyle={styles.target}
+            accessibilityLabel="Setuju mengirim informasi perangkat"
+          >
             Setuju
           </Button>
         </Dialog.Actions>
@@ -41,4 +51,5 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
 
 const styles = StyleSheet.create({
   actions: { gap: 8 },
+  target: { minHeight: 48 },
 });

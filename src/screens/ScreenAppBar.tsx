@@ -18,7 +18,14 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
   const foreground = theme.app.appBarForeground;
   return (
     <Appbar.Header mode="small" style={{ backgroundColor: theme.app.appBarBackground }}>
-      {onBack ? <Appbar.BackAction color={foreground} onPress={onBack} /> : null}
+      {onBack ? (
+        <Appbar.BackAction
+          color={foreground}
+          onPress={onBack}
+          accessibilityLabel="Kembali"
+          style={styles.back}
+        />
+      ) : null}
       <Appbar.Content
         title={title}
         color={foreground}
@@ -29,4 +36,7 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ boldTitle: { fontWeight: '600' } });
+const styles = StyleSheet.create({
+  boldTitle: { fontWeight: '600' },
+  back: { width: 48, height: 48 },
+});

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,11 +26,21 @@ export function SearchHomePage({ api: givenApi }: Props) {
   );
   const theme = useAppTheme();
   const muted = { color: theme.app.mutedText };
+  const fieldRef = useRef<View>(null);
+  // Keyboard users land back on the field, not at the top of the page.
+  const focusField = useCallback(() => {
+    if (Platform.OS === 'web') fieldRef.current?.focus();
+  }, []);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title={APP_TITLE} bold>
-        <View style={styles.deviceCount} testID="device-count">
+        <View
+          style={styles.deviceCount}
+          accessible
+          accessibilityLabel={`${state.deviceCount} perangkat terdaftar`}
+          testID="device-count"
+        >
           <Icon source="devices" size={20} color={theme.app.appBarForeground} />
           <Text style={[styles.deviceCountText, { color: theme.app.appBarForeground }]}>
             {String(state.deviceCount)}
@@ -41,36 +51,52 @@ export function SearchHomePage({ api: givenApi }: Props) {
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
           <PickerField
+            ref={fieldRef}
             selected={state.selected}
             enabled={pickerEnabled}
             onPress={() => void openPicker()}
           />
-          {state.loadingList ? (
-            <View style={styles.block}>
-              <ProgressBar indeterminate testID="list-progress" />
-              <Text style={muted}>Mengambil daftar DAZE...</Text>
-            </View>
-          ) : null}
-          {state.error !== null ? (
-            <View style={styles.block}>
-              <Text style={{ color: theme.colors.error }} testID="list-error">
-                {state.error}
-              </Text>
-              <Button
-                mode="text"
-                icon="refresh"
-                onPress={() => void loadList()}
-                style={styles.retry}
-                testID="retry-button"
-              >
-                Coba lagi
-              </Button>
-            </View>
-          ) : null}
-          {state.loadingDetail ? <ProgressBar indeterminate testID="detail-progress" /> : null}
-          <Text style={[styles.itemCount, muted]}>
-            {`${state.items.length} pilihan data tersedia`}
-          </Text>
+          {/* One region that stays mounted, so screen readers hear what appears in it. */}
+          <View aria-live="polite" style={styles.status}>
+            {state.loadingList ? (
+              <View style={styles.block}>
+                <ProgressBar
+                  indeterminate
+                  accessibilityLabel="Mengambil daftar DAZE"
+                  testID="list-progress"
+                />
+                <Text style={muted}>Mengambil daftar DAZE...</Text>
+              </View>
+            ) : null}
+            {state.error !== null ? (
+              <View style={styles.block}>
+                <Text style={{ color: theme.colors.error }} testID="list-error">
+                  {state.error}
+                </Text>
+                <Button
+                  mode="text"
+                  icon="refresh"
+                  onPress={() => void loadList()}
+                  style={styles.retry}
+                  contentStyle={styles.target}
+                  accessibilityLabel="Coba lagi mengambil daftar DAZE"
+                  testID="retry-button"
+                >
+                  Coba lagi
+                </Button>
+              </View>
+            ) : null}
+            {state.loadingDetail ? (
+              <ProgressBar
+                indeterminate
+                accessibilityLabel="Mengambil detail DAZE"
+                testID="detail-progress"
+              />
+            ) : null}
+            <Text style={[styles.itemCount, muted]}>
+              {`${state.items.length} pilihan data tersedia`}
+            </Text>
+          </View>
         </ScrollView>
       </SafeAreaView>
       <SafeAreaView
@@ -79,7 +105,7 @@ export function SearchHomePage({ api: givenApi }: Props) {
       >
         <Text style={[styles.footer, muted]}>Pelundor</Text>
       </SafeAreaView>
-      <PickerSheet ref={pickerRef} />
+      <PickerSheet ref={pickerRef} onClosed={focusField} />
       <SnackbarHost queue={snackbar} />
       {consent.element}
     </View>
@@ -87,13 +113,16 @@ export function SearchHomePage({ api: givenApi }: Props) {
 }
 
 interface FieldProps {
+  ref: Ref<View>;
   selected: SearchItem | null;
   enabled: boolean;
   onPress: () => void;
 }
 
+const FIELD_HINT = 'Pilih kode atau nama DAZE';
+
 /** Drawn like the theme's input field but never editable: a tap opens the picker. */
-function PickerField({ selected, enabled, onPress }: FieldProps) {
+function PickerField({ ref, selected, enabled, onPress }: FieldProps) {
   const theme = useAppTheme();
   const frame = {
     backgroundColor: theme.app.inputFill,
@@ -105,12 +134,13 @@ function PickerField({ selected, enabled, onPress }: FieldProps) {
   const iconColor = theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
+      ref={ref}
       onPress={onPress}
       disabled={!enabled}
       borderless={false}
       style={[styles.field, frame]}
       accessibilityRole="button"
-      accessibilityLabel={selected?.label ?? 'Pilih kode atau nama DAZE'}
+      accessibilityLabel={selected === null ? FIELD_HINT : `Pilihan DAZE: ${selected.label}`}
       accessibilityState={{ disabled: !enabled }}
       testID="picker-field"
     >
@@ -125,7 +155,7 @@ function PickerField({ selected, enabled, onPress }: FieldProps) {
             selected === null ? { color: theme.colors.onSurfaceVariant } : null,
           ]}
         >
-          {selected?.label ?? 'Pilih kode atau nama DAZE'}
+          {selected?.label ?? FIELD_HINT}
         </Text>
         <Icon source="menu-down" size={24} color={iconColor} />
       </View>
@@ -139,11 +169,13 @@ const styles = StyleSheet.create({
   deviceCountText: { fontSize: 13, fontWeight: '600' },
   body: { padding: 16, gap: 12 },
   caption: { fontSize: 12, fontWeight: 'bold' },
-  field: { overflow: 'hidden' },
+  field: { overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fieldText: { flex: 1 },
+  status: { gap: 12 },
   block: { gap: 8 },
   retry: { alignSelf: 'flex-start' },
+  target: { minHeight: 48 },
   itemCount: { fontSize: 12, textAlign: 'center' },
   footer: { fontSize: 12, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
 });

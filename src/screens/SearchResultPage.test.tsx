@@ -113,7 +113,7 @@ describe('SearchResultPage', () => {
     setStringAsync.mockReturnValue(write.promise);
     const view = await openResults('K', [item('1', 'A', '')]);
     fireEvent.press(cards()[0]);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Kembali'));
     await act(async () => {});
     expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
 

@@ -27,6 +27,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../app/theme';
 import type { SearchItem } from '../daze';
 import { filterItems } from './filterItems';
+import { onEscapeKey, useArrowKeyRows } from './keyboardNavigation';
+import { matchRange } from './matchRange';
 
 const PANEL_HEIGHT_SHARE = 0.82;
 
@@ -43,16 +45,38 @@ function rowKey(item: SearchItem): string {
   return key;
 }
 
+export const PICKER_ROW_TEST_ID = 'picker-row';
+
 interface RowProps {
   item: SearchItem;
+  /** The filter text as typed; the part of the label it matches is drawn in bold. */
+  query: string;
   onChoose: (item: SearchItem) => void;
 }
 
-const PickerRow = memo(function PickerRow({ item, onChoose }: RowProps) {
+const PickerRow = memo(function PickerRow({ item, query, onChoose }: RowProps) {
   const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
+  const label = item.label;
+  const range = matchRange(label, query);
   return (
-    <TouchableRipple onPress={handlePress} style={styles.row} testID="picker-row">
-      <Text variant="bodyLarge">{item.label}</Text>
+    <TouchableRipple
+      onPress={handlePress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={PICKER_ROW_TEST_ID}
+    >
+      <Text variant="bodyLarge">
+        {range === null ? (
+          label
+        ) : (
+          <>
+            {label.slice(0, range[0])}
+            <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
+            {label.slice(range[1])}
+          </>
+        )}
+      </Text>
     </TouchableRipple>
   );
 });
@@ -68,7 +92,9 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const inputRef = useRef<NativeTextInput>(null);
+  const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
+  useArrowKeyRows(panelRef, PICKER_ROW_TEST_ID);
 
   const filtered = filterItems(items, query);
 
@@ -78,12 +104,15 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: SearchItem }) => <PickerRow item={item} onChoose={onChoose} />,
-    [onChoose],
+    ({ item }: { item: SearchItem }) => <PickerRow item={item} query={query} onChoose={onChoose} />,
+    [query, onChoose],
   );
 
   return (
     <View
+      ref={panelRef}
+      role="dialog"
+      accessibilityLabel="Pilih kode atau nama DAZE"
       style={[
         styles.panel,
         {
@@ -105,6 +134,7 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
           placeholder="Cari kode atau nama DAZE..."
           autoFocus
           autoCapitalize="none"
+          accessibilityLabel="Cari kode atau nama DAZE"
           outlineColor={theme.app.inputOutline}
           outlineStyle={{ borderRadius: theme.input.borderRadius }}
           style={{ backgroundColor: theme.app.inputFill }}
@@ -114,7 +144,8 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
             <TextInput.Icon
               icon="close"
               onPress={clear}
-              accessibilityLabel="Hapus"
+              accessibilityLabel="Hapus pencarian"
+              style={styles.clear}
               testID="picker-clear"
             />
           }
@@ -153,11 +184,24 @@ export interface PickerSheetHandle {
 }
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} pressBehavior="close" appearsOnIndex={0} disappearsOnIndex={-1} />
+  <BottomSheetBackdrop
+    {...props}
+    pressBehavior="close"
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    accessibilityLabel="Tutup daftar pilihan"
+    accessibilityHint="Menutup tanpa memilih"
+  />
 );
 
+interface SheetProps {
+  ref: Ref<PickerSheetHandle>;
+  /** Called once the sheet has closed, whether or not an entry was chosen. */
+  onClosed?: () => void;
+}
+
 /** The modal bottom sheet that holds the picker. */
-export function PickerSheet({ ref }: { ref: Ref<PickerSheetHandle> }) {
+export function PickerSheet({ ref, onClosed }: SheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const pending = useRef<((item: SearchItem | null) => void) | null>(null);
   const [items, setItems] = useState<readonly SearchItem[] | null>(null);
@@ -196,16 +240,22 @@ export function PickerSheet({ ref }: { ref: Ref<PickerSheetHandle> }) {
   const handleDismiss = useCallback(() => {
     setItems(null);
     settle(null);
-  }, [settle]);
+    onClosed?.();
+  }, [settle, onClosed]);
 
   const open = items !== null;
   useEffect(() => {
     if (!open) return;
+    const dismiss = () => modalRef.current?.dismiss();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      modalRef.current?.dismiss();
+      dismiss();
       return true;
     });
-    return () => subscription.remove();
+    const stopEscape = onEscapeKey(dismiss);
+    return () => {
+      subscription.remove();
+      stopEscape();
+    };
   }, [open]);
 
   // A page that goes away with the sheet open leaves no caller waiting.
@@ -227,6 +277,10 @@ export function PickerSheet({ ref }: { ref: Ref<PickerSheetHandle> }) {
       keyboardBehavior="extend"
       android_keyboardInputMode="adjustPan"
       onDismiss={handleDismiss}
+      // The panel names itself as a dialog; the library's default is an unnamed slider.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       {items !== null ? <SearchablePicker items={items} onChoose={choose} /> : null}
     </BottomSheetModal>
@@ -240,6 +294,8 @@ const styles = StyleSheet.create({
   count: { textAlign: 'left' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  match: { fontWeight: 'bold' },
+  clear: { margin: 0, width: 48, height: 48 },
   transparent: { backgroundColor: 'transparent' },
 });

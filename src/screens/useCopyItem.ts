@@ -1,10 +1,25 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef } from 'react';
+import { Share } from 'react-native';
 
 import type { SearchItem } from '../daze';
 import { useSnackbarQueue } from './useSnackbarQueue';
 
 const COPIED_MS = 2000;
+
+/** The text a card hands on, copied or shared: its copy text, or its label when that is empty. */
+export function itemText(item: SearchItem): string {
+  return item.copyText || item.label;
+}
+
+/** Offers the entry's text to the system share sheet. */
+export async function shareItem(item: SearchItem): Promise<void> {
+  try {
+    await Share.share({ message: itemText(item) });
+  } catch {
+    // Browsers without Web Share refuse, as does a platform given an empty text; nothing to tell.
+  }
+}
 
 /** Copies an entry's text; each completed copy queues its own "Berhasil disalin". */
 export function useCopyItem() {
@@ -22,7 +37,7 @@ export function useCopyItem() {
     async (item: SearchItem) => {
       const signal = lifetime.current;
       if (signal === null || signal.aborted) return;
-      const text = item.copyText || item.label;
+      const text = itemText(item);
       try {
         await Clipboard.setStringAsync(text);
       } catch {

@@ -1,0 +1,10 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+// Phones move between controls with their own screen reader and switch gestures.
+
+export function useArrowKeyRows(_container: RefObject<View | null>, _rowTestId: string): void {}
+
+export function onEscapeKey(_callback: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,41 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Arrow keys inside `container` move the focus from the text field to the first row and from
+ * row to row; up from the first row goes back to the field. Tab and Shift+Tab work as well.
+ */
+export function useArrowKeyRows(container: RefObject<View | null>, rowTestId: string): void {
+  useEffect(() => {
+    // On the web a View's instance is its DOM element.
+    const node = container.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const handle = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      const rows = Array.from(node.querySelectorAll<HTMLElement>(`[data-testid="${rowTestId}"]`));
+      const active = document.activeElement;
+      const field = node.querySelector<HTMLElement>('input');
+      const at = rows.findIndex((row) => row === active);
+      let next: HTMLElement | null | undefined;
+      if (active === field) next = event.key === 'ArrowDown' ? rows[0] : null;
+      else if (at >= 0) next = event.key === 'ArrowDown' ? rows[at + 1] : (rows[at - 1] ?? field);
+      if (!next) return;
+      event.preventDefault();
+      next.focus();
+      next.scrollIntoView({ block: 'nearest' });
+    };
+    node.addEventListener('keydown', handle);
+    return () => node.removeEventListener('keydown', handle);
+  }, [container, rowTestId]);
+}
+
+/** Calls back on Escape anywhere in the page until the returned function is called. */
+export function onEscapeKey(callback: () => void): () => void {
+  const handle = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    callback();
+  };
+  document.addEventListener('keydown', handle);
+  return () => document.removeEventListener('keydown', handle);
+}
