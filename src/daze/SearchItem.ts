@@ -48,7 +48,10 @@ export class SearchItem {
 
   /** Code and title joined by " : ", leaving out an empty one (a blank one stays). */
   get label(): string {
-    return [this.code, this.title].filter((text) => text.length > 0).join(' : ');
+    // Spelled out rather than filter/join: the picker's filter builds it for every entry.
+    const { code, title } = this;
+    if (code.length === 0) return title;
+    return title.length === 0 ? code : `${code} : ${title}`;
   }
 
   /** Code, title and description, one per line, leaving out blank ones (kept untrimmed). */
