@@ -1,0 +1,128 @@
+/**
+ * Installed in the page before the app's own script (plain JavaScript, so no transpiler helper
+ * ends up in it). Every time is measured inside the page with performance.now(): from the
+ * input event's timestamp to the end of the frame that paints the awaited state, i.e. a task
+ * posted from the requestAnimationFrame callback of that frame, which runs after its paint.
+ */
+export const PROBE_SCRIPT = String.raw`(() => {
+  const ROW = '[data-testid="picker-row"]';
+  const FIELD = '[data-testid="picker-field"]';
+  const COUNT = /^\d+ data$/;
+
+  function afterNextPaint() {
+    return new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+  }
+
+  function rowCount() {
+    return document.querySelectorAll(ROW).length;
+  }
+
+  let countElement = null;
+  function countText() {
+    if (countElement === null || !countElement.isConnected) {
+      countElement = null;
+      for (const element of document.querySelectorAll('[dir="auto"]')) {
+        if (COUNT.test(element.textContent) && element.children.length === 0) {
+          countElement = element;
+          break;
+        }
+      }
+    }
+    return countElement === null ? null : countElement.textContent;
+  }
+
+  /** The sheet shows this count line and, first of its rows, this label (none for 0). */
+  function shows(expected) {
+    if (countText() !== expected.count + ' data') return false;
+    const first = document.querySelector(ROW);
+    return expected.count === 0 ? first === null : first !== null && first.textContent === expected.first;
+  }
+
+  function fieldEnabled() {
+    const field = document.querySelector(FIELD);
+    return field !== null && field.getAttribute('aria-disabled') !== 'true';
+  }
+
+  /**
+   * Resolves with { ms, rows } once ready() holds and the next frame is painted; ms counts from
+   * the first event of one of the start types. Fails after timeoutMs.
+   */
+  function measure(startTypes, ready, timeoutMs) {
+    return new Promise((resolve, reject) => {
+      let start = null;
+      let done = false;
+      const onStart = (event) => {
+        if (start === null) start = event.timeStamp;
+        check();
+      };
+      const observer = new MutationObserver(() => check());
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error('the awaited state did not appear within ' + timeoutMs + ' ms'));
+      }, timeoutMs);
+      function finish() {
+        done = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        for (const type of startTypes) document.removeEventListener(type, onStart, true);
+      }
+      function check() {
+        if (done || start === null || !ready()) return;
+        finish();
+        afterNextPaint().then((end) => resolve({ ms: end - start, rows: rowCount() }));
+      }
+      for (const type of startTypes) document.addEventListener(type, onStart, true);
+      probe.poke = check;
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+  }
+
+  const probe = {
+    startup: null,
+    pending: null,
+    poke: () => undefined,
+    /** Before a key press: the next keydown starts the clock; its input event must have run. */
+    armKey(expected) {
+      let input = false;
+      // Bubbling on the document: runs after React's own listener on its root.
+      const onInput = () => {
+        input = true;
+        document.removeEventListener('input', onInput);
+        probe.poke();
+      };
+      document.addEventListener('input', onInput);
+      probe.pending = measure(['keydown'], () => input && shows(expected), 60000);
+    },
+    /** Before a tap on the picker field. */
+    armOpen(expected) {
+      probe.pending = measure(['pointerdown', 'touchstart'], () => shows(expected), 60000);
+    },
+    result() {
+      return probe.pending;
+    },
+    shows,
+    rowCount,
+  };
+  window.__benchProbe = probe;
+
+  // Start-up: from the navigation's start (time 0) to the frame in which the field is enabled.
+  const startup = new MutationObserver(() => {
+    if (!fieldEnabled()) return;
+    startup.disconnect();
+    afterNextPaint().then((end) => {
+      probe.startup = end;
+    });
+  });
+  startup.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;

@@ -1,0 +1,80 @@
+/** One row of the table and of bench/results.json; a null target is a figure that is only reported. */
+export interface BenchRow {
+  figure: string;
+  size: string;
+  ratio: number;
+  target: number | null;
+  pass: boolean;
+}
+
+export function row(figure: string, size: string, ratio: number, target: number | null): BenchRow {
+  return { figure, size, ratio, target, pass: target === null || ratio <= target };
+}
+
+function sorted(values: readonly number[]): number[] {
+  if (values.length === 0) throw new Error('no samples');
+  return [...values].sort((a, b) => a - b);
+}
+
+export function median(values: readonly number[]): number {
+  const s = sorted(values);
+  const middle = s.length >> 1;
+  return s.length % 2 === 1 ? s[middle] : (s[middle - 1] + s[middle]) / 2;
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values: readonly number[], p: number): number {
+  const s = sorted(values);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+export function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/** Milliseconds of one call of `run`, repeated until at least `minMs` passed (for short runs). */
+export function timeOnce(run: () => unknown, minMs = 0): number {
+  let calls = 0;
+  const start = nowMs();
+  let elapsed = 0;
+  do {
+    run();
+    calls++;
+    elapsed = nowMs() - start;
+  } while (elapsed < minMs);
+  return elapsed / calls;
+}
+
+/**
+ * Times the subject and its baseline alternately, `rounds` times (the order flips every round),
+ * and gives the median of the per-round ratios subject / baseline.
+ */
+export function interleavedRatio(
+  subject: () => unknown,
+  baseline: () => unknown,
+  rounds: number,
+  minMs = 0,
+): { ratio: number; subjectMs: number; baselineMs: number } {
+  const ratios: number[] = [];
+  const subjectTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    let s: number;
+    let b: number;
+    if (round % 2 === 0) {
+      s = timeOnce(subject, minMs);
+      b = timeOnce(baseline, minMs);
+    } else {
+      b = timeOnce(baseline, minMs);
+      s = timeOnce(subject, minMs);
+    }
+    subjectTimes.push(s);
+    baselineTimes.push(b);
+    ratios.push(s / b);
+  }
+  return {
+    ratio: median(ratios),
+    subjectMs: median(subjectTimes),
+    baselineMs: median(baselineTimes),
+  };
+}
