@@ -20,13 +20,26 @@ function int64(value: bigint): bigint {
   return value;
 }
 
-/** The value of an integer text (sign, then decimal or 0x hex digits), or null for any other text. */
+/**
+ * The value of an integer text (sign, then decimal or 0x hex digits), or null for any other
+ * text. One with more digits than a 64-bit value has gives ±2^64, beyond the range.
+ */
 export function readIntegerText(text: string): bigint | null {
   const match = INTEGER_TEXT.exec(trimWhiteSpace(text));
   if (match === null) return null;
   const [, sign, decimal, hex] = match;
-  const magnitude = decimal !== undefined ? BigInt(decimal) : BigInt(`0x${hex}`);
+  const magnitude = decimal !== undefined ? magnitudeOf(decimal, 10) : magnitudeOf(hex, 16);
   return sign === '-' ? -magnitude : magnitude;
+}
+
+const BEYOND_INT64 = 2n ** 64n;
+
+// A 64-bit value has at most 19 decimal or 16 hexadecimal digits. A longer run can only be
+// refused, and BigInt of an answer of millions of digits takes many seconds.
+function magnitudeOf(digits: string, radix: 10 | 16): bigint {
+  const significant = digits.replace(/^0+/, '') || '0';
+  if (significant.length > (radix === 10 ? INT64_MAX_DIGITS : 16)) return BEYOND_INT64;
+  return BigInt(radix === 10 ? significant : `0x${significant}`);
 }
 
 /** The integer part of a JSON number, truncated toward zero, worked out from its digits. */
