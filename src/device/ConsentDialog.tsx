@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { RefObject } from 'react';
+import { Platform, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
@@ -9,6 +10,15 @@ export interface ConsentDialogProps {
   visible: boolean;
   /** true for agree, false for disagree, null for the back action. */
   onClose: (answer: boolean | null) => void;
+}
+
+/**
+ * Keyboard users start inside the dialog, not on the page behind it. A callback ref, since the
+ * dialog mounts its buttons a frame after it is shown; Paper passes it on to the touchable part
+ * (its typing asks for a ref object).
+ */
+function focusOnWeb(button: View | null) {
+  if (button !== null && Platform.OS === 'web') button.focus();
 }
 
 /** A tap outside does nothing; the system back action closes it without an answer. */
@@ -28,6 +38,7 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button
+            touchableRef={focusOnWeb as unknown as RefObject<View>}
             mode="text"
             onPress={() => onClose(false)}
             contentStyle={styles.target}

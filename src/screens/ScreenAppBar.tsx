@@ -19,7 +19,8 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
   return (
     <Appbar.Header mode="small" style={{ backgroundColor: theme.app.appBarBackground }}>
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={foreground}
           onPress={onBack}
           accessibilityLabel="Kembali"

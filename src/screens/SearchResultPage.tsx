@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useId } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,13 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
   const { keyword, results } = route.params;
   const theme = useAppTheme();
   const { copyItem, snackbar } = useCopyItem();
+  const actionsId = useId();
 
   const renderItem = useCallback(
     ({ item }: { item: SearchItem }) => (
-      <ResultCard item={item} onPress={copyItem} onLongPress={shareItem} />
+      <ResultCard item={item} onPress={copyItem} onLongPress={shareItem} actionsId={actionsId} />
     ),
-    [copyItem],
+    [copyItem, actionsId],
   );
 
   return (
@@ -43,6 +44,11 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
           />
         )}
       </SafeAreaView>
+      {Platform.OS === 'web' ? (
+        <Text nativeID={actionsId} style={styles.hidden}>
+          {CARD_ACTIONS}
+        </Text>
+      ) : null}
       <SnackbarHost queue={snackbar} />
     </View>
   );
@@ -59,18 +65,34 @@ interface CardProps {
   item: SearchItem;
   onPress: (item: SearchItem) => void;
   onLongPress: (item: SearchItem) => void;
+  /** Web only: the hidden text that says what a tap and a long press do. */
+  actionsId: string;
 }
 
 const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
 
-/** What a screen reader says for a card: its texts, then what a tap and a long press do. */
+/**
+ * What a screen reader says for a card: the texts it shows, in their order, then what a tap and a
+ * long press do.
+ */
 export function cardLabel(item: SearchItem): string {
-  const name = [item.code, item.title].filter((text) => !isBlank(text)).map(trimWhiteSpace);
-  const parts = [name.join(' '), trimWhiteSpace(item.description), CARD_ACTIONS];
-  return parts.filter((part) => part.length > 0).join('. ');
+  const shown = [item.code, item.title, item.description]
+    .filter((text) => !isBlank(text))
+    .map(trimWhiteSpace)
+    .join(' ');
+  if (shown.length === 0) return CARD_ACTIONS;
+  return /[.!?]$/.test(shown) ? `${shown} ${CARD_ACTIONS}` : `${shown}. ${CARD_ACTIONS}`;
 }
 
-const ResultCard = memo(function ResultCard({ item, onPress, onLongPress }: CardProps) {
+// On the web a label would have to repeat the shown texts word for word (checkers compare them),
+// so there the card is named by what it shows and described by the page's one actions text.
+function cardAccessibility(item: SearchItem, actionsId: string) {
+  return Platform.OS === 'web'
+    ? { 'aria-describedby': actionsId }
+    : { accessibilityLabel: cardLabel(item) };
+}
+
+const ResultCard = memo(function ResultCard({ item, onPress, onLongPress, actionsId }: CardProps) {
   const theme = useAppTheme();
   const handlePress = useCallback(() => onPress(item), [item, onPress]);
   const handleLongPress = useCallback(() => onLongPress(item), [item, onLongPress]);
@@ -88,7 +110,7 @@ const ResultCard = memo(function ResultCard({ item, onPress, onLongPress }: Card
         borderless={false}
         style={styles.cardTouch}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(item)}
+        {...cardAccessibility(item, actionsId)}
         testID="result-card"
       >
         <View style={styles.cardRow}>
@@ -117,6 +139,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   gap: { height: 8 },
   card: { borderRadius: 12 },
+  hidden: { display: 'none' },
   cardTouch: { borderRadius: 12, overflow: 'hidden', minHeight: 48 },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   cardText: { flex: 1, gap: 2 },

@@ -63,7 +63,6 @@ const PickerRow = memo(function PickerRow({ item, query, onChoose }: RowProps) {
       onPress={handlePress}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={PICKER_ROW_TEST_ID}
     >
       <Text variant="bodyLarge">
@@ -139,7 +138,8 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
           outlineStyle={{ borderRadius: theme.input.borderRadius }}
           style={{ backgroundColor: theme.app.inputFill }}
           contentStyle={{ paddingVertical: theme.input.padding }}
-          left={<TextInput.Icon icon="magnify" />}
+          // A sign only: out of the tab order and unseen by screen readers.
+          left={<TextInput.Icon icon="magnify" focusable={false} aria-hidden />}
           right={
             <TextInput.Icon
               icon="close"
@@ -272,7 +272,9 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
       enableOverDrag={false}
       overDragResistanceFactor={0}
       handleComponent={null}
-      backgroundStyle={styles.transparent}
+      // No background of the sheet's own: only the panel is seen (the library's default is
+      // also an unnamed slider to screen readers).
+      backgroundComponent={null}
       backdropComponent={renderBackdrop}
       keyboardBehavior="extend"
       android_keyboardInputMode="adjustPan"
@@ -297,5 +299,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   match: { fontWeight: 'bold' },
   clear: { margin: 0, width: 48, height: 48 },
-  transparent: { backgroundColor: 'transparent' },
 });

@@ -1,0 +1,307 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhonePage,
+  storedPreferences,
+  startStack,
+  type PhonePage,
+  type PhonePageOptions,
+  type Stack,
+} from './support';
+
+jest.setTimeout(60_000);
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+const DOCS_SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
+// Committed pictures change only on purpose: progress bars and ripples never draw twice alike.
+const UPDATE_SCREENSHOTS = process.env.UPDATE_SCREENSHOTS === '1';
+const QUERY = 'ikan';
+
+let browser: Browser;
+let stack: Stack;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+beforeEach(() => stack.service.reset());
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+async function open(options: PhonePageOptions & { consentAnswered?: boolean } = {}) {
+  const { consentAnswered = true, ...rest } = options;
+  const phone = await openPhonePage(browser, stack.appUrl, {
+    ...rest,
+    context: {
+      ...(consentAnswered
+        ? { storageState: storedPreferences(stack.appUrl, { daze_monitor_consent: 'false' }) }
+        : {}),
+      ...rest.context,
+    },
+  });
+  phones.push(phone);
+  return phone.page;
+}
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** axe's serious and critical findings on the page as it stands. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // No async function in here: the test transform would lift its helper out of the page's reach.
+  return page.evaluate(() => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; html: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe;
+    return axe.run().then(({ violations }) =>
+      violations
+        .filter((found) => found.impact === 'serious' || found.impact === 'critical')
+        .map((found) => ({
+          id: found.id,
+          impact: String(found.impact),
+          help: found.help,
+          targets: found.nodes.map(
+            (node) => node.target.join(' ') + '  ' + node.html.slice(0, 120),
+          ),
+        })),
+    );
+  });
+}
+
+async function expectAccessible(page: Page, where: string) {
+  const findings = await seriousFindings(page);
+  if (findings.length > 0) console.log(`axe on ${where}:\n${JSON.stringify(findings, null, 2)}`);
+  expect({ where, findings }).toEqual({ where, findings: [] });
+}
+
+async function picture(page: Page, name: string) {
+  if (!UPDATE_SCREENSHOTS) return;
+  await mkdir(DOCS_SCREENSHOTS, { recursive: true });
+  // Let fades and ripples settle before the picture is taken.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(DOCS_SCREENSHOTS, `${name}.png`) });
+}
+
+async function waitReady(page: Page) {
+  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
+}
+
+async function openSheet(page: Page) {
+  await waitReady(page);
+  await page.getByTestId('picker-field').click();
+  await page.getByTestId('picker-row').first().waitFor();
+}
+
+/** Width and height in CSS pixels, the web's dp. */
+async function size(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} is not shown`);
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+async function expectTarget(name: string, locator: Locator) {
+  const { width, height } = await size(locator);
+  expect({ name, wide: width >= 48, high: height >= 48 }).toEqual({ name, wide: true, high: true });
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? null,
+      label: element?.getAttribute('aria-label') ?? null,
+      tag: element?.tagName.toLowerCase() ?? null,
+    };
+  });
+
+/** Presses Tab until the focused element satisfies `wanted`; fails after `limit` presses. */
+async function tabTo(page: Page, wanted: (at: Awaited<ReturnType<typeof focused>>) => boolean) {
+  for (let presses = 0; presses < 40; presses++) {
+    if (wanted(await focused(page))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(
+    `Tab never reached the element; focus is on ${JSON.stringify(await focused(page))}`,
+  );
+}
+
+describe('accessibility checks', () => {
+  it('finds nothing serious on the consent dialog, the home page, the open sheet and the results', async () => {
+    const page = await open({ consentAnswered: false });
+    const agree = page.getByRole('button', { name: /^Tidak Setuju/ });
+    await agree.waitFor();
+    await waitReady(page);
+    await picture(page, 'consent-dialog');
+    await expectAccessible(page, 'the consent dialog');
+    await expectTarget('Tidak Setuju', agree);
+    await expectTarget('Setuju', page.getByRole('button', { name: /^Setuju/ }));
+    await agree.click();
+    await agree.waitFor({ state: 'detached' });
+
+    await picture(page, 'home-ready');
+    await expectAccessible(page, 'the ready home page');
+    await expectTarget('picker field', page.getByTestId('picker-field'));
+
+    await openSheet(page);
+    await page.getByTestId('picker-filter').fill(QUERY);
+    await page.getByTestId('picker-row').first().waitFor();
+    await picture(page, 'picker-sheet');
+    await expectAccessible(page, 'the open sheet');
+    await expectTarget('clear button', page.getByTestId('picker-clear'));
+    await expectTarget('row', page.getByTestId('picker-row').first());
+
+    await page.getByTestId('picker-row').first().click();
+    await page.getByTestId('result-card').first().waitFor();
+    await picture(page, 'result-page');
+    await expectAccessible(page, 'the result page');
+    await expectTarget('card', page.getByTestId('result-card').first());
+    await expectTarget('back button', page.getByRole('button', { name: 'Kembali' }));
+  });
+
+  it.each([
+    ['loading', { appliesTo: 'list', delayMs: 5_000 } as const, 'Mengambil daftar DAZE...'],
+    ['failed', { appliesTo: 'list', status: 500 } as const, 'Coba lagi'],
+  ])(
+    'finds nothing serious on the %s home page, whose state is a live region',
+    async (name, fault, text) => {
+      stack.service.control({ fault });
+      const page = await open();
+      const shown = page.getByText(text, { exact: true });
+      await shown.waitFor();
+      await picture(page, `home-${name}`);
+      await expectAccessible(page, `the ${name} home page`);
+      // Screen readers hear what appears in the status region while it stays mounted.
+      const live = await shown.evaluate(
+        (element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null,
+      );
+      expect(live).toBe('polite');
+      if (name === 'failed') await expectTarget('retry button', page.getByTestId('retry-button'));
+    },
+  );
+
+  it('announces the snack bars', async () => {
+    stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
+    const page = await open();
+    await openSheet(page);
+    await page.getByTestId('picker-row').first().click();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor();
+    const live = await snackbar.evaluate((element) => {
+      const region = element.closest('[aria-live]') ?? element.querySelector('[aria-live]');
+      return region?.getAttribute('aria-live') ?? null;
+    });
+    expect(live).toBe('polite');
+  });
+});
+
+describe('keyboard only', () => {
+  it('answers the dialog, looks an entry up and comes back without a pointer', async () => {
+    const page = await open({ consentAnswered: false });
+    await page.getByRole('button', { name: /^Tidak Setuju/ }).waitFor();
+    // The dialog takes the focus, so Enter answers it.
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('aria-label')?.startsWith('Tidak Setuju'),
+    );
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /^Tidak Setuju/ }).waitFor({ state: 'detached' });
+
+    await waitReady(page);
+    await tabTo(page, (at) => at.testId === 'picker-field');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('picker-row').first().waitFor();
+    expect(await focused(page)).toMatchObject({ testId: 'picker-filter', tag: 'input' });
+    await page.keyboard.type(QUERY);
+
+    const rows = page.getByTestId('picker-row');
+    const second = (await rows.nth(1).textContent()) ?? '';
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).testId).toBe('picker-row');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(second);
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('result-card').first().waitFor();
+    expect(await page.getByText(`Pencarian: "${second}"`, { exact: false }).count()).toBe(1);
+    await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
+    await tabTo(page, (at) => at.label === 'Kembali');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('result-card').first().waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('picker-field').getAttribute('aria-label')).toBe(
+      `Pilihan DAZE: ${second}`,
+    );
+  });
+
+  it('reaches the rows with Tab, and Escape closes the sheet with nothing', async () => {
+    const page = await open();
+    await waitReady(page);
+    await tabTo(page, (at) => at.testId === 'picker-field');
+    await page.keyboard.press('Space');
+    await page.getByTestId('picker-row').first().waitFor();
+    await tabTo(page, (at) => at.testId === 'picker-row');
+
+    const searchesBefore = stack.service.requests.length;
+    await page.keyboard.press('Escape');
+    await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
+    expect(await page.getByTestId('picker-field').getAttribute('aria-label')).toBe(
+      'Pilih kode atau nama DAZE',
+    );
+    expect((await focused(page)).testId).toBe('picker-field');
+    expect(stack.service.requests.slice(searchesBefore)).toEqual([]);
+  });
+});
+
+describe('text at twice the size', () => {
+  // The page at 200 %: half the CSS width on twice the pixels, as a browser zoom or a phone's
+  // largest display and font size give.
+  const zoomed = { viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 };
+
+  /** Texts whose content runs past their own box, apart from those cut with an ellipsis on purpose. */
+  const clippedTexts = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((element) => element.offsetParent !== null && element.textContent)
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') return false;
+          return (
+            element.scrollHeight > element.clientHeight + 1 ||
+            element.scrollWidth > element.clientWidth + 1
+          );
+        })
+        .map((element) => element.textContent),
+    );
+
+  it('cuts no text on the home page, in the sheet or on the result page', async () => {
+    const page = await open({ context: zoomed });
+    await waitReady(page);
+    expect(await clippedTexts(page)).toEqual([]);
+    await openSheet(page);
+    await page.getByTestId('picker-filter').fill(QUERY);
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.getByTestId('picker-row').first().click();
+    await page.getByTestId('result-card').first().waitFor();
+    await picture(page, 'result-page-200');
+    expect(await clippedTexts(page)).toEqual([]);
+  });
+});
