@@ -28,6 +28,10 @@ describe('redirects', () => {
         response.writeHead(303, { location: '/echo' }).end();
       } else if (request.url === '/keep') {
         response.writeHead(307, { location: '/echo' }).end();
+      } else if (request.url === '/moved') {
+        response.writeHead(302, { location: '/echo' }).end();
+      } else if (request.url === '/elsewhere') {
+        response.writeHead(307, { location: 'http://localhost:9/echo' }).end();
       } else {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end(
@@ -66,7 +70,7 @@ describe('redirects', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it('continues a POST as a GET after 303 and as a POST with its body after 307', async () => {
+  describe('of a POST', () => {
     const post = (path: string) =>
       exchange(server.origin + path, {
         method: 'POST',
@@ -74,13 +78,28 @@ describe('redirects', () => {
         body: 'a=1',
         timeoutMs: 5000,
       });
-    expect(text((await post('/see-other')).body)).toEqual({
-      method: 'GET',
-      url: '/echo',
-      body: '',
+
+    it('continues as a GET after 303, and as a POST with its form after 302 and 307', async () => {
+      expect(text((await post('/see-other')).body)).toEqual({
+        method: 'GET',
+        url: '/echo',
+        body: '',
+      });
+      for (const path of ['/keep', '/moved']) {
+        expect(text((await post(path)).body)).toEqual({
+          method: 'POST',
+          url: '/echo',
+          body: 'a=1',
+        });
+      }
+      expect(server.requests[3].headers['content-type']).toBe('application/x-www-form-urlencoded');
     });
-    expect(text((await post('/keep')).body)).toEqual({ method: 'POST', url: '/echo', body: 'a=1' });
-    expect(server.requests[3].headers['content-type']).toBe('application/x-www-form-urlencoded');
+
+    it('never carries the form to another origin', async () => {
+      const error = await rejection(post('/elsewhere'));
+      expect(String(error)).toBe('Exception: Pengalihan kiriman ke asal lain ditolak');
+      expect(server.requests).toHaveLength(1);
+    });
   });
 });
 

@@ -47,6 +47,10 @@ interface Step {
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
+function originOf(url: string): string {
+  return (/^[^:]+:\/\/[^/?#]*/.exec(url)?.[0] ?? '').toLowerCase();
+}
+
 function schemeOf(url: string): string {
   return (SCHEME.exec(url)?.[1] ?? '').toLowerCase();
 }
@@ -79,9 +83,14 @@ function redirectedStep(step: Step, status: number, location: string): Step {
   if (schemeOf(step.url) === 'https' && scheme === 'http') {
     throw new DazeException('Pengalihan dari HTTPS ke HTTP ditolak');
   }
-  // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
-  if (status === 303 || ((status === 301 || status === 302) && step.method === 'POST')) {
-    return { url, method: 'GET' };
+  if (step.method === 'POST') {
+    // The form carries the device identifier and the position: it goes to no other origin, and
+    // only a 303 (the form was taken, the answer is elsewhere) turns it into a GET. Browsers
+    // also drop the form on 301/302, which would lose the report yet read as a success.
+    if (originOf(url) !== originOf(step.url)) {
+      throw new DazeException('Pengalihan kiriman ke asal lain ditolak');
+    }
+    if (status === 303) return { url, method: 'GET' };
   }
   return { ...step, url };
 }
