@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
 
 import { SearchItem, type DazeReader } from '../daze';
 import { DeviceMonitor } from '../device/DeviceMonitor';
@@ -119,5 +120,38 @@ describe('SearchResultPage', () => {
 
     await act(async () => write.resolve(true));
     expect(screen.queryByText('Berhasil disalin')).toBeNull();
+  });
+
+  it.each([
+    ['the copy text', item('01111', 'T', 'D'), '01111\nT\nD'],
+    ['the label when every field is blank', item(' ', '  ', ' '), '  :   '],
+  ])(
+    'offers %s to the share sheet on a long press, without copying',
+    async (_name, entry, text) => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      await openResults('K', [entry]);
+      fireEvent(cards()[0], 'longPress');
+      await act(async () => {});
+      expect(share.mock.calls).toEqual([[{ message: text }]]);
+      expect(setStringAsync).not.toHaveBeenCalled();
+      expect(screen.queryByText('Berhasil disalin')).toBeNull();
+    },
+  );
+
+  it('lets a refused share pass silently', async () => {
+    // As on a browser without Web Share.
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await openResults('K', [item('1', 'A', '')]);
+      fireEvent(cards()[0], 'longPress');
+      await act(async () => {});
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(screen.getAllByTestId('result-card')).toHaveLength(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -104,7 +104,7 @@ describe('SearchablePicker', () => {
     // The label stays the row's one text, whole, and is what a screen reader hears.
     for (const row of rows()) {
       expect(row.findAll((node) => isHostText(node) && !insideText(node))).toHaveLength(1);
-      expect(row.props.accessibilityLabel).toBe(rowText(row));
+      expect(row).toHaveAccessibleName(rowText(row));
     }
   });
 });
