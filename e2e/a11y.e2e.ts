@@ -252,7 +252,7 @@ describe('keyboard only', () => {
     );
   });
 
-  it('reaches the rows with Tab, and Escape closes the sheet with nothing', async () => {
+  it('reaches the rows with Tab, and Escape closes the sheet with nothing, from a row or the field', async () => {
     const page = await open();
     await waitReady(page);
     await tabTo(page, (at) => at.testId === 'picker-field');
@@ -261,6 +261,12 @@ describe('keyboard only', () => {
     await tabTo(page, (at) => at.testId === 'picker-row');
 
     const searchesBefore = stack.service.requests.length;
+    await page.keyboard.press('Escape');
+    await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
+    // Also from the filter field, which keeps its key events to itself.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('picker-filter').waitFor();
+    await page.keyboard.type(QUERY);
     await page.keyboard.press('Escape');
     await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
     expect(await page.getByTestId('picker-field').getAttribute('aria-label')).toBe(

@@ -29,13 +29,16 @@ export function useArrowKeyRows(container: RefObject<View | null>, rowTestId: st
   }, [container, rowTestId]);
 }
 
-/** Calls back on Escape anywhere in the page until the returned function is called. */
+/**
+ * Calls back on Escape anywhere in the page until the returned function is called. Listens in the
+ * capture phase: the web text field stops its key events from bubbling.
+ */
 export function onEscapeKey(callback: () => void): () => void {
   const handle = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
     callback();
   };
-  document.addEventListener('keydown', handle);
-  return () => document.removeEventListener('keydown', handle);
+  document.addEventListener('keydown', handle, true);
+  return () => document.removeEventListener('keydown', handle, true);
 }
