@@ -74,20 +74,41 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 // Deeper documents are refused on every path: the lossless reader recurses and would overflow
 // the stack (far sooner on Hermes) where JSON.parse would not.
 const MAX_DEPTH = 512;
 
+// A number JSON.parse would change is handed to it as a string with this first character,
+// written as this escape; a string of the text that begins with the same escape sends the whole
+// text to the lossless reader instead.
+const MARK_ESCAPE = '\\u0000';
+
+/** The numbers JSON.parse would not give back as written, and whether they can be marked. */
+interface NumberScan {
+  /** Start and end of each such number, in pairs. */
+  literals: number[];
+  /** Some such number stands where a string would change the text's meaning (or its validity). */
+  unmarkable: boolean;
+}
+
 /**
- * True when some number outside the strings is a real or has more than 15 digits, i.e. when
- * JSON.parse would give a value other than the one written. Strings are skipped with indexOf,
- * so the cost grows with the number of tokens, not of characters. Invalid text may give
- * either answer: the readers reject it anyway.
+ * Finds every number outside the strings that is a real or has more than 15 digits, i.e. that
+ * JSON.parse would give as another value than the one written. Strings are skipped with indexOf,
+ * so the cost grows with the number of tokens, not of characters. Invalid text may give any
+ * answer: the readers reject it anyway.
  */
-function needsLosslessRead(text: string): boolean {
+function scanNumbers(text: string): NumberScan {
   const length = text.length;
-  let lossless = false;
+  const literals: number[] = [];
+  let unmarkable = false;
+  // Open containers, true for an array; and the last character outside white space.
+  const arrays: boolean[] = [];
   let depth = 0;
+  let last = -1;
   let i = 0;
   while (i < length) {
     const code = text.charCodeAt(i);
@@ -96,25 +117,87 @@ function needsLosslessRead(text: string): boolean {
       while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
       if (close === -1) break;
       i = close + 1;
-    } else if (isDigit(code)) {
+      last = code;
+    } else if (isDigit(code) || code === 0x2d) {
       const start = i;
-      while (i < length && isDigit(text.charCodeAt(i))) i++;
-      const next = text.charCodeAt(i);
-      if (i - start > MAX_EXACT_DIGITS || next === 0x2e || next === 0x65 || next === 0x45) {
-        lossless = true;
+      const end = numberEnd(text, i);
+      if (end < 0) {
+        i = -end;
+        if (i === start) i++;
+        last = 0x30;
+        continue;
       }
+      const digits = end - start - (code === 0x2d ? 1 : 0);
+      const plain = !hasFractionOrExponent(text, start, end);
+      if (!plain || digits > MAX_EXACT_DIGITS) {
+        // A string is as good as a number after ":" or "[" or "," in an array, or alone.
+        const valuePlace =
+          last === -1 ||
+          last === 0x3a ||
+          last === 0x5b ||
+          (last === 0x2c && arrays[arrays.length - 1] === true);
+        const next = end < length ? text.charCodeAt(end) : 0x20;
+        const delimited = isJsonSpace(next) || next === 0x2c || next === 0x5d || next === 0x7d;
+        if (valuePlace && delimited) literals.push(start, end);
+        else unmarkable = true;
+      }
+      i = end;
+      last = 0x30;
+    } else if (isJsonSpace(code)) {
+      i++;
     } else {
       if (code === 0x5b || code === 0x7b) {
         if (++depth > MAX_DEPTH) {
           throw new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${i}`);
         }
+        arrays.push(code === 0x5b);
       } else if (code === 0x5d || code === 0x7d) {
         depth--;
+        arrays.pop();
       }
+      last = code;
       i++;
     }
   }
-  return lossless;
+  // A string that begins with the mark leaves its quote and the escape in the text; the same
+  // run inside a string only costs the faster path.
+  const markInText = literals.length > 0 && text.includes(`"${MARK_ESCAPE}`);
+  return { literals, unmarkable: unmarkable || markInText };
+}
+
+/**
+ * The end of the JSON number (RFC 8259 grammar) that starts at `start`, or minus the position
+ * where the grammar failed.
+ */
+function numberEnd(text: string, start: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === 0x2d) i++;
+  const first = text.charCodeAt(i);
+  if (first === 0x30) i++;
+  else if (isDigit(first)) while (isDigit(text.charCodeAt(i))) i++;
+  else return -i;
+  if (text.charCodeAt(i) === 0x2e) {
+    i++;
+    if (!isDigit(text.charCodeAt(i))) return -i;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const e = text.charCodeAt(i);
+  if (e === 0x65 || e === 0x45) {
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === 0x2b || sign === 0x2d) i++;
+    if (!isDigit(text.charCodeAt(i))) return -i;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
+function hasFractionOrExponent(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x2e || code === 0x65 || code === 0x45) return true;
+  }
+  return false;
 }
 
 function isEscaped(text: string, quote: number): boolean {
@@ -123,19 +206,66 @@ function isEscaped(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
+/** The text with each listed number turned into a marked string: "\u0000" + the number. */
+function markNumbers(text: string, literals: readonly number[]): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let k = 0; k < literals.length; k += 2) {
+    parts.push(
+      text.slice(from, literals[k]),
+      '"',
+      MARK_ESCAPE,
+      text.slice(literals[k], literals[k + 1]),
+      '"',
+    );
+    from = literals[k + 1];
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+function unmark(value: unknown): JsonValue {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? new JsonLiteralNumber(value.slice(1)) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    const member = object[key];
+    const restored = unmark(member);
+    if (restored !== member) {
+      // A plain assignment to "__proto__" would set the prototype instead of the member.
+      Object.defineProperty(object, key, {
+        value: restored,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+  }
+  return object as JsonValue;
+}
+
 /**
  * Reads one JSON document (RFC 8259, nothing more): numbers keep their written form, a
  * "__proto__" key is an ordinary own member. A syntax error is the lossless reader's own
  * SyntaxError, whichever path read the text.
  */
 export function readJson(text: string): JsonValue {
-  if (needsLosslessRead(text)) return readJsonLossless(text);
+  const { literals, unmarkable } = scanNumbers(text);
+  if (unmarkable) return readJsonLossless(text);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    // With its numbers marked, JSON.parse reads the text many times faster than the lossless
+    // reader; marking turns a number into a string only where a string is as valid.
+    value = JSON.parse(literals.length === 0 ? text : markNumbers(text, literals));
   } catch {
     return readJsonLossless(text);
   }
-  // No real and no long integer in the text: JSON.parse gives exactly what readJsonLossless would.
-  return value as JsonValue;
+  // No real and no long integer left in the text: JSON.parse gave what readJsonLossless would.
+  return literals.length === 0 ? (value as JsonValue) : unmark(value);
 }
