@@ -2,8 +2,10 @@ import {
   BottomSheetBackdrop,
   BottomSheetFlatList,
   BottomSheetModal,
+  useBottomSheetScrollableCreator,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
+import { FlashList } from '@shopify/flash-list';
 import {
   memo,
   useCallback,
@@ -12,6 +14,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type Ref,
 } from 'react';
 import {
@@ -161,20 +164,55 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
           <Text variant="bodyMedium">Data tidak ditemukan</Text>
         </View>
       ) : (
-        <BottomSheetFlatList
-          data={filtered}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          ItemSeparatorComponent={Divider}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={14}
-          maxToRenderPerBatch={14}
-          windowSize={5}
-          style={styles.list}
-        />
+        <PickerList data={filtered} renderItem={renderItem} />
       )}
     </View>
+  );
+}
+
+// Only the benchmark's build sets this, to measure FlashList beside FlatList.
+const BENCH_FLASH_LIST = process.env.EXPO_PUBLIC_BENCH_LIST === 'flash';
+const NO_POSITION_KEEPING = { disabled: true };
+
+interface ListProps {
+  data: SearchItem[];
+  renderItem: (info: { item: SearchItem }) => ReactElement;
+}
+
+function BenchFlashList({ data, renderItem }: ListProps) {
+  const scrollable = useBottomSheetScrollableCreator();
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      ItemSeparatorComponent={Divider}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      renderScrollComponent={scrollable}
+      // Its default keeps the first row in view across a new filter by scrolling, and that
+      // scroll closes the keyboard ("on-drag" on the web).
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
+      style={styles.list}
+    />
+  );
+}
+
+function PickerList({ data, renderItem }: ListProps) {
+  if (BENCH_FLASH_LIST) return <BenchFlashList data={data} renderItem={renderItem} />;
+  return (
+    <BottomSheetFlatList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      ItemSeparatorComponent={Divider}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={14}
+      maxToRenderPerBatch={14}
+      windowSize={5}
+      style={styles.list}
+    />
   );
 }
 
