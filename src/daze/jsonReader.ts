@@ -114,38 +114,33 @@ function scanNumbers(text: string): NumberScan {
     const code = text.charCodeAt(i);
     if (code === 0x22) {
       let close = text.indexOf('"', i + 1);
-      while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && isEscaped(text, close)) {
+        close = text.indexOf('"', close + 1);
+      }
       if (close === -1) break;
       i = close + 1;
       last = code;
     } else if (isDigit(code) || code === 0x2d) {
-      const start = i;
-      const end = numberEnd(text, i);
-      if (end < 0) {
-        i = -end;
-        if (i === start) i++;
-        last = 0x30;
-        continue;
-      }
-      const digits = end - start - (code === 0x2d ? 1 : 0);
-      const plain = !hasFractionOrExponent(text, start, end);
-      if (!plain || digits > MAX_EXACT_DIGITS) {
+      const start = i++;
+      while (isDigit(text.charCodeAt(i))) i++;
+      const next = text.charCodeAt(i);
+      const digits = i - start - (code === 0x2d ? 1 : 0);
+      if (next === 0x2e || next === 0x65 || next === 0x45 || digits > MAX_EXACT_DIGITS) {
+        const end = numberEnd(text, start);
         // A string is as good as a number after ":" or "[" or "," in an array, or alone.
         const valuePlace =
           last === -1 ||
           last === 0x3a ||
           last === 0x5b ||
           (last === 0x2c && arrays[arrays.length - 1] === true);
-        const next = end < length ? text.charCodeAt(end) : 0x20;
-        const delimited = isJsonSpace(next) || next === 0x2c || next === 0x5d || next === 0x7d;
-        if (valuePlace && delimited) literals.push(start, end);
+        const after = end < length ? text.charCodeAt(end) : 0x20;
+        const delimited = isJsonSpace(after) || after === 0x2c || after === 0x5d || after === 0x7d;
+        if (end > 0 && valuePlace && delimited) literals.push(start, end);
         else unmarkable = true;
+        i = Math.max(Math.abs(end), i);
       }
-      i = end;
       last = 0x30;
-    } else if (isJsonSpace(code)) {
-      i++;
-    } else {
+    } else if (!isJsonSpace(code)) {
       if (code === 0x5b || code === 0x7b) {
         if (++depth > MAX_DEPTH) {
           throw new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${i}`);
@@ -156,6 +151,8 @@ function scanNumbers(text: string): NumberScan {
         arrays.pop();
       }
       last = code;
+      i++;
+    } else {
       i++;
     }
   }
@@ -190,14 +187,6 @@ function numberEnd(text: string, start: number): number {
     while (isDigit(text.charCodeAt(i))) i++;
   }
   return i;
-}
-
-function hasFractionOrExponent(text: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 0x2e || code === 0x65 || code === 0x45) return true;
-  }
-  return false;
 }
 
 function isEscaped(text: string, quote: number): boolean {
