@@ -1,13 +1,17 @@
-import type { JsonObject } from './jsonReader';
+import type { JsonObject, JsonValue } from './jsonReader';
 import { textForm } from './textForm';
 import { isBlank } from './whitespace';
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 // Reads first and asks for ownership only of a value that is there: the list answer holds
-// thousands of objects, and most candidate keys are missing.
-function field(object: JsonObject, keys: readonly string[]): string {
-  for (let i = 0; i < keys.length; i++) {
+// thousands of objects, and most candidate keys are missing. The first candidate comes read
+// by name, a lookup the engine caches across objects of one shape.
+function field(object: JsonObject, first: JsonValue | undefined, keys: readonly string[]): string {
+  if (first !== undefined && first !== null && hasOwn.call(object, keys[0])) {
+    return typeof first === 'string' ? first : textForm(first);
+  }
+  for (let i = 1; i < keys.length; i++) {
     const value = object[keys[i]];
     if (value !== undefined && value !== null && hasOwn.call(object, keys[i])) {
       return typeof value === 'string' ? value : textForm(value);
@@ -39,10 +43,10 @@ export class SearchItem {
   /** Never throws: each field is the text form of its first candidate key that is not null. */
   static fromJson(object: JsonObject): SearchItem {
     return new SearchItem(
-      field(object, ID_KEYS),
-      field(object, CODE_KEYS),
-      field(object, TITLE_KEYS),
-      field(object, DESCRIPTION_KEYS),
+      field(object, object.id, ID_KEYS),
+      field(object, object.kode, CODE_KEYS),
+      field(object, object.judul, TITLE_KEYS),
+      field(object, object.ket, DESCRIPTION_KEYS),
     );
   }
 
