@@ -8,7 +8,8 @@ export const UNKNOWN_LIST_FORMAT = 'Format JSON API belum dikenali. Periksa cont
 
 function itemsOf(array: JsonArray): SearchItem[] {
   const items: SearchItem[] = [];
-  for (const element of array) {
+  for (let i = 0; i < array.length; i++) {
+    const element = array[i];
     if (isJsonObject(element)) items.push(SearchItem.fromJson(element));
   }
   return items;
