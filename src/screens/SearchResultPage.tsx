@@ -1,4 +1,5 @@
-import { memo, useCallback, useId } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useId, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -35,13 +36,7 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
             <Text variant="bodyMedium">Tidak ada data ditemukan</Text>
           </View>
         ) : (
-          <FlatList
-            data={results}
-            renderItem={renderItem}
-            keyExtractor={cardKey}
-            ItemSeparatorComponent={CardGap}
-            contentContainerStyle={styles.list}
-          />
+          <ResultList data={results} renderItem={renderItem} />
         )}
       </SafeAreaView>
       {Platform.OS === 'web' ? (
@@ -56,6 +51,27 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
 
 // Results never change while the page is shown, so their position is a stable key.
 const cardKey = (_item: SearchItem, index: number) => String(index);
+
+// Only the benchmark's build sets this, to measure FlashList beside FlatList.
+const BENCH_FLASH_LIST = process.env.EXPO_PUBLIC_BENCH_LIST === 'flash';
+
+interface ListProps {
+  data: readonly SearchItem[];
+  renderItem: (info: { item: SearchItem }) => ReactElement;
+}
+
+function ResultList({ data, renderItem }: ListProps) {
+  const List = BENCH_FLASH_LIST ? FlashList : FlatList;
+  return (
+    <List
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={cardKey}
+      ItemSeparatorComponent={CardGap}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
 
 function CardGap() {
   return <View style={styles.gap} />;
