@@ -97,6 +97,20 @@ describe('consent dialog on a first visit', () => {
     await waitForDeviceCount(page, '0');
     expect(phone?.problems()).toEqual([]);
   });
+
+  it('closes without an answer on Escape, the back action of the web, and shows again on the next visit', async () => {
+    const page = await openFirstVisit();
+    await page.keyboard.press('Escape');
+    await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' });
+    expect(await readPreference(page, 'daze_monitor_consent')).toBeNull();
+    await waitUntil(() => requestsOf('count') === 1, 'the count request');
+
+    await hideAndShow(page);
+    await page.waitForTimeout(QUIET_MS);
+    expect(posts()).toEqual([]);
+    await page.reload();
+    await page.getByText(TITLE, { exact: true }).waitFor();
+  });
 });
 
 describe('"Setuju"', () => {

@@ -1,6 +1,8 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { onEscapeKey } from '../screens/keyboardNavigation';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =
@@ -23,6 +25,8 @@ function focusOnWeb(button: View | null) {
 
 /** A tap outside does nothing; the system back action closes it without an answer. */
 export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
+  // Escape is the web's back action: no answer.
+  useEffect(() => (visible ? onEscapeKey(() => onClose(null)) : undefined), [visible, onClose]);
   return (
     <Portal>
       <Dialog
