@@ -28,7 +28,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/daze/**/*.ts', 'src/device/report/**/*.ts'],
+    files: ['src/daze/**/*.ts', 'src/device/core/**/*.ts'],
     ignores: ['src/daze/platformFetch.native.ts'],
     rules: {
       'no-restricted-imports': [

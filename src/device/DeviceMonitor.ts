@@ -1,6 +1,6 @@
 import { defaultServiceOrigin } from '../daze';
 import { expoMonitorPlatform } from './adapters/expoPlatform';
-import { DeviceMonitorCore } from './report/DeviceMonitorCore';
+import { DeviceMonitorCore } from './core/DeviceMonitorCore';
 
 /** The single app-wide monitor on the platform's own services. */
 export class DeviceMonitor extends DeviceMonitorCore {

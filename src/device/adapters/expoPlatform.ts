@@ -15,7 +15,7 @@ import type {
   PackageInfo,
   Position,
   Preferences,
-} from '../report/platform';
+} from '../core/platform';
 
 // Booleans are kept as the JSON texts "true" and "false"; anything else reads as missing.
 const preferences: Preferences = {
