@@ -1,17 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhonePage,
-  storedPreferences,
-  startStack,
-  type PhonePage,
-  type PhonePageOptions,
-  type Stack,
-} from './support';
+import { storedPreferences, type PhonePageOptions, browserSuite } from './support';
 
 jest.setTimeout(60_000);
 
@@ -21,33 +13,19 @@ const DOCS_SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
 const UPDATE_SCREENSHOTS = process.env.UPDATE_SCREENSHOTS === '1';
 const QUERY = 'ikan';
 
-let browser: Browser;
-let stack: Stack;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(() => stack.service.reset());
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
+const suite = browserSuite();
 
 async function open(options: PhonePageOptions & { consentAnswered?: boolean } = {}) {
   const { consentAnswered = true, ...rest } = options;
-  const phone = await openPhonePage(browser, stack.appUrl, {
+  const phone = await suite.open({
     ...rest,
     context: {
       ...(consentAnswered
-        ? { storageState: storedPreferences(stack.appUrl, { daze_monitor_consent: 'false' }) }
+        ? { storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }) }
         : {}),
       ...rest.context,
     },
   });
-  phones.push(phone);
   return phone.page;
 }
 
@@ -183,7 +161,7 @@ describe('accessibility checks', () => {
   ])(
     'finds nothing serious on the %s home page, whose state is a live region',
     async (name, fault, text) => {
-      stack.service.control({ fault });
+      suite.stack.service.control({ fault });
       const page = await open();
       const shown = page.getByText(text, { exact: true });
       await shown.waitFor();
@@ -199,7 +177,7 @@ describe('accessibility checks', () => {
   );
 
   it('announces the snack bars', async () => {
-    stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
+    suite.stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
     const page = await open();
     await openSheet(page);
     await page.getByTestId('picker-row').first().click();
@@ -260,7 +238,7 @@ describe('keyboard only', () => {
     await page.getByTestId('picker-row').first().waitFor();
     await tabTo(page, (at) => at.testId === 'picker-row');
 
-    const searchesBefore = stack.service.requests.length;
+    const searchesBefore = suite.stack.service.requests.length;
     await page.keyboard.press('Escape');
     await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
     // Also from the filter field, which keeps its key events to itself.
@@ -273,7 +251,7 @@ describe('keyboard only', () => {
       'Pilih kode atau nama DAZE',
     );
     expect((await focused(page)).testId).toBe('picker-field');
-    expect(stack.service.requests.slice(searchesBefore)).toEqual([]);
+    expect(suite.stack.service.requests.slice(searchesBefore)).toEqual([]);
   });
 });
 

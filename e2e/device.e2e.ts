@@ -1,20 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEVICE_FIELDS } from '../dev-server/server';
 import {
   hideAndShow,
-  launchBrowser,
-  openPhonePage,
   QUIET_MS,
   readPreference,
   saveScreenshot,
   setPageVisible,
-  startStack,
   storedPreferences,
   waitUntil,
   type PhonePage,
   type PhonePageOptions,
-  type Stack,
+  browserSuite,
 } from './support';
 
 jest.setTimeout(60_000);
@@ -26,24 +23,11 @@ const REPORT_URL = '/daze/required/api/index.jsp?app=daze&req=androidios&dev=dev
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const FIX = { latitude: -6.2, longitude: 106.8166, accuracy: 12.5 };
 
-let browser: Browser;
-let stack: Stack;
+const suite = browserSuite();
 let phone: PhonePage | undefined;
 
-beforeAll(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(() => stack.service.reset());
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 function kinds(): (string | null)[] {
-  return stack.service.requests.map((request) => request.kind);
+  return suite.stack.service.requests.map((request) => request.kind);
 }
 
 function requestsOf(kind: string): number {
@@ -51,16 +35,16 @@ function requestsOf(kind: string): number {
 }
 
 function posts() {
-  return stack.service.requests.filter((request) => request.method === 'POST');
+  return suite.stack.service.requests.filter((request) => request.method === 'POST');
 }
 
 function deviceIds(): string[] {
-  return stack.service.registrations.map((registration) => registration.device_id);
+  return suite.stack.service.registrations.map((registration) => registration.device_id);
 }
 
 /** A first visit: nothing stored, the consent dialog up and the list asked for. */
 async function openFirstVisit(options: PhonePageOptions = {}): Promise<Page> {
-  phone = await openPhonePage(browser, stack.appUrl, options);
+  phone = await suite.open(options);
   await phone.page.getByText(TITLE, { exact: true }).waitFor();
   await waitUntil(() => requestsOf('list') === 1, 'the list request');
   return phone.page;
@@ -137,8 +121,8 @@ describe('"Setuju"', () => {
       expect(pairs.map((pair) => pair.split('=')[0])).toEqual([...DEVICE_FIELDS]);
       expect(pairs.every((pair) => pair.includes('='))).toBe(true);
 
-      expect(stack.service.registrations).toHaveLength(1);
-      const [sent] = stack.service.registrations;
+      expect(suite.stack.service.registrations).toHaveLength(1);
+      const [sent] = suite.stack.service.registrations;
       expect(sent.device_id).toMatch(UUID_V4);
       expect(sent.platform).toBe('Android');
       expect(sent.model).toBe(sent.device_name);
@@ -206,9 +190,11 @@ describe('device count in the app bar', () => {
     ['a negative number', { body: '{"jumlah":-5}' }, '-5'],
     ['0 when the count fails', { status: 500 }, '0'],
   ])('shows %s', async (_name, fault, shown) => {
-    stack.service.control({ fault: { appliesTo: 'count', ...fault } });
-    phone = await openPhonePage(browser, stack.appUrl, {
-      context: { storageState: storedPreferences(stack.appUrl, { daze_monitor_consent: 'false' }) },
+    suite.stack.service.control({ fault: { appliesTo: 'count', ...fault } });
+    phone = await suite.open({
+      context: {
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
     });
     await waitUntil(() => requestsOf('count') === 1, 'the count request');
     await phone.page.waitForTimeout(QUIET_MS);

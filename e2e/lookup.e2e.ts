@@ -1,17 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fixtureItems, type DazeEntry } from '../dev-server/server';
 import {
-  launchBrowser,
-  openPhonePage,
   PHONE_VIEWPORT,
   QUIET_MS,
   saveScreenshot,
-  startStack,
   storedPreferences,
   type PhonePage,
   type PhonePageOptions,
-  type Stack,
+  browserSuite,
 } from './support';
 
 jest.setTimeout(60_000);
@@ -41,28 +38,15 @@ function exactly(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 }
 
-let browser: Browser;
-let stack: Stack;
+const suite = browserSuite();
 let phone: PhonePage | undefined;
-
-beforeAll(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(() => stack.service.reset());
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** The home page with the consent already answered "Tidak Setuju", so no dialog covers it. */
 async function openHome(options: PhonePageOptions = {}): Promise<Page> {
-  phone = await openPhonePage(browser, stack.appUrl, {
+  phone = await suite.open({
     ...options,
     context: {
-      storageState: storedPreferences(stack.appUrl, { daze_monitor_consent: 'false' }),
+      storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
       ...options.context,
     },
   });
@@ -108,7 +92,7 @@ async function cardLines(page: Page): Promise<string[][]> {
 }
 
 function searchRequests(): string[] {
-  return stack.service.requests.filter((r) => r.kind === 'search').map((r) => r.url);
+  return suite.stack.service.requests.filter((r) => r.kind === 'search').map((r) => r.url);
 }
 
 /** Problems of the page apart from the console's report of an answer with this status. */
@@ -121,7 +105,7 @@ function problemsBesides(status?: number): string[] {
 
 describe('home page', () => {
   it('shows the loading state, then the whole list with the field enabled', async () => {
-    stack.service.control({ fault: { appliesTo: 'list', delayMs: 1500, times: 1 } });
+    suite.stack.service.control({ fault: { appliesTo: 'list', delayMs: 1500, times: 1 } });
     const page = await openHome();
     const field = page.getByTestId('picker-field');
 
@@ -140,14 +124,14 @@ describe('home page', () => {
     expect(await field.isEnabled()).toBe(true);
     expect(await field.innerText()).toContain(FIELD_HINT);
     await saveScreenshot(page, 'home-ready');
-    expect(stack.service.requests.map((r) => r.url)[0]).toBe(
+    expect(suite.stack.service.requests.map((r) => r.url)[0]).toBe(
       '/daze/required/api/index.jsp?app=daze&req=androidios',
     );
     expect(problemsBesides()).toEqual([]);
   });
 
   it('shows a failed list load with "Coba lagi", which loads the list once the fault is gone', async () => {
-    stack.service.control({ fault: { appliesTo: 'list', status: 500 } });
+    suite.stack.service.control({ fault: { appliesTo: 'list', status: 500 } });
     const page = await openHome();
 
     const error = page.getByTestId('list-error');
@@ -159,13 +143,13 @@ describe('home page', () => {
     expect(await page.getByTestId('picker-field').isEnabled()).toBe(false);
     await saveScreenshot(page, 'home-failed');
 
-    stack.service.reset();
+    suite.stack.service.reset();
     await retry.click();
     await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
     expect(await error.count()).toBe(0);
     expect(await retry.count()).toBe(0);
     expect(await page.getByTestId('picker-field').isEnabled()).toBe(true);
-    expect(stack.service.requests.filter((r) => r.kind === 'list')).toHaveLength(1);
+    expect(suite.stack.service.requests.filter((r) => r.kind === 'list')).toHaveLength(1);
     expect(problemsBesides(500)).toEqual([]);
   });
 });
@@ -299,7 +283,7 @@ describe('choosing an entry', () => {
   });
 
   it('shows a failed search in a snack bar and keeps the label in the field', async () => {
-    stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
+    suite.stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
     const chosen = entry('108');
     const page = await openReadyHome();
     await choose(page, '01111', chosen);

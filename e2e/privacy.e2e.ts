@@ -1,15 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   hideAndShow,
-  launchBrowser,
-  openPhonePage,
   QUIET_MS,
   readPreference,
-  startStack,
   waitUntil,
   type PhonePage,
-  type Stack,
+  browserSuite,
 } from './support';
 
 jest.setTimeout(60_000);
@@ -32,24 +29,11 @@ const POSITION_PROBE = `(() => {
   }
 })();`;
 
-let browser: Browser;
-let stack: Stack;
+const suite = browserSuite();
 let phone: PhonePage | undefined;
 
-beforeAll(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(() => stack.service.reset());
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 function received(): string[] {
-  return stack.service.requests.map((request) => `${request.method} ${request.url}`);
+  return suite.stack.service.requests.map((request) => `${request.method} ${request.url}`);
 }
 
 function positionReads(page: Page): Promise<number> {
@@ -63,7 +47,7 @@ function positionReads(page: Page): Promise<number> {
  * background and back, with the dialog still unanswered.
  */
 async function openUnanswered(): Promise<Page> {
-  phone = await openPhonePage(browser, stack.appUrl, {
+  phone = await suite.open({
     permissions: ['geolocation'],
     geolocation: { latitude: -6.2, longitude: 106.8166, accuracy: 12.5 },
     initScripts: [POSITION_PROBE],
@@ -94,7 +78,7 @@ it('sends and reads nothing about the phone before the answer, nor after "Tidak 
   await page.waitForTimeout(QUIET_MS);
 
   expect(received()).toEqual([LIST, COUNT]);
-  expect(stack.service.registrations).toEqual([]);
+  expect(suite.stack.service.registrations).toEqual([]);
   expect(await positionReads(page)).toBe(0);
   expect(await readPreference(page, 'daze_device_id')).toBeNull();
   expect(phone?.problems()).toEqual([]);

@@ -16,3 +16,4 @@ export {
   type PhonePageOptions,
 } from './phonePage';
 export { APP_PORT, SERVICE_PORT, startStack, WEB_BUILD_DIR, type Stack } from './stack';
+export { browserSuite, type BrowserSuite } from './suite';

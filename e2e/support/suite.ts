@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './chromium';
+import { openPhonePage, type PhonePage, type PhonePageOptions } from './phonePage';
+import { startStack, type Stack } from './stack';
+
+export interface BrowserSuite {
+  /** The local service and the web build, shared by the file's tests. */
+  readonly stack: Stack;
+  /** A phone-sized page in a fresh context, closed after the test. */
+  open(options?: PhonePageOptions): Promise<PhonePage>;
+}
+
+/**
+ * Registers a test file's hooks: one browser and one stack for the file, the service reset
+ * before each test and every page opened by a test closed after it.
+ */
+export function browserSuite(): BrowserSuite {
+  let browser: Browser | undefined;
+  let stack: Stack | undefined;
+  const pages: PhonePage[] = [];
+
+  beforeAll(async () => {
+    [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), stack?.close()]);
+  });
+  beforeEach(() => stack?.service.reset());
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+
+  const started = () => {
+    if (browser === undefined || stack === undefined) throw new Error('The suite has not started');
+    return { browser, stack };
+  };
+  return {
+    get stack() {
+      return started().stack;
+    },
+    async open(options) {
+      const { browser: shared, stack: running } = started();
+      const page = await openPhonePage(shared, running.appUrl, options);
+      pages.push(page);
+      return page;
+    },
+  };
+}
