@@ -52,6 +52,7 @@ declare global {
       startup: number | null;
       armKey(expected: Expected): void;
       armOpen(expected: Expected): void;
+      armResult(): void;
       result(): Promise<Measured>;
       shows(expected: Expected): boolean;
       rowCount(): number;
@@ -63,48 +64,35 @@ const ROW = '[data-testid="picker-row"]';
 const FILTER = '[data-testid="picker-filter"]';
 const FIELD = '[data-testid="picker-field"]';
 
-export class BrowserBench {
-  private constructor(
-    private readonly browser: Browser,
+// Frames as soon as they are ready rather than on a 60 Hz clock: the figures then show the work
+// a key press causes, not the phase of the clock it fell on.
+const FRAME_ARGS = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
+/** The app of one build, in its own page (its own origin, so its own stored consent). */
+export class BenchPage {
+  constructor(
     private readonly service: DazeServer,
-    private readonly app: StaticServer,
+    private readonly server: StaticServer,
     private readonly phone: PhonePage,
   ) {}
 
-  static async start(buildDir: string, floor: BenchList): Promise<BrowserBench> {
-    const service = await startDazeServer({ port: BENCH_SERVICE_PORT, items: floor.entries });
-    const app = await startStaticServer(buildDir, BENCH_APP_PORT);
-    const browser = await launchBrowser({
-      args: (process.env.BENCH_ARGS ?? '').split(' ').filter(Boolean),
-    });
-    const phone = await openPhonePage(browser, app.origin);
-    await phone.context.addInitScript(PROBE_SCRIPT);
-    const bench = new BrowserBench(browser, service, app, phone);
-    // A first visit asks for consent; answering "no" once keeps every later load free of it
-    // and keeps the bench from posting a report.
-    await phone.page.getByText('Tidak Setuju', { exact: true }).click({ timeout: 30_000 });
-    await phone.page.getByText('Tidak Setuju', { exact: true }).waitFor({ state: 'detached' });
-    return bench;
-  }
-
   get page(): Page {
     return this.phone.page;
-  }
-
-  async close(): Promise<void> {
-    await this.phone.close();
-    await this.browser.close();
-    await Promise.all([this.app.close(), this.service.close()]);
   }
 
   problems(): string[] {
     return this.phone.problems();
   }
 
+  async close(): Promise<void> {
+    await this.phone.close();
+    await this.server.close();
+  }
+
   /** Serves the list, loads the app afresh and gives the start-up time. */
   async load(list: BenchList): Promise<number> {
     this.service.control({ items: list.entries });
-    await this.page.goto(this.app.origin, { waitUntil: 'load' });
+    await this.page.goto(this.server.origin, { waitUntil: 'load' });
     const handle = await this.page.waitForFunction(() => window.__benchProbe.startup, null, {
       timeout: 120_000,
       polling: 50,
@@ -133,10 +121,61 @@ export class BrowserBench {
     return samples;
   }
 
+  /** With the sheet open: a tap on its first row, until the result page shows its cards. */
+  async chooseFirst(): Promise<Measured> {
+    await this.page.evaluate(() => window.__benchProbe.armResult());
+    await this.page.locator(ROW).first().tap();
+    return this.page.evaluate(() => window.__benchProbe.result());
+  }
+
   /** A tap on the dimmed area above the sheet, then until its rows are gone. */
   async dismiss(): Promise<void> {
     await this.page.mouse.click(200, 40);
     await this.page.locator(FILTER).waitFor({ state: 'detached', timeout: 30_000 });
     await this.page.locator(ROW).first().waitFor({ state: 'detached', timeout: 30_000 });
+  }
+}
+
+/** One headless Chromium and the bench's DAZE service, with a page for each build. */
+export class BrowserBench {
+  private constructor(
+    private readonly browser: Browser,
+    private readonly service: DazeServer,
+    readonly pages: readonly BenchPage[],
+  ) {}
+
+  /** The builds' pages are served on consecutive ports from BENCH_APP_PORT. */
+  static async start(buildDirs: readonly string[], floor: BenchList): Promise<BrowserBench> {
+    const service = await startDazeServer({ port: BENCH_SERVICE_PORT, items: floor.entries });
+    const browser = await launchBrowser({ args: FRAME_ARGS });
+    const pages: BenchPage[] = [];
+    const bench = new BrowserBench(browser, service, pages);
+    try {
+      for (const [index, dir] of buildDirs.entries()) {
+        const server = await startStaticServer(dir, BENCH_APP_PORT + index);
+        const phone = await openPhonePage(browser, server.origin);
+        pages.push(new BenchPage(service, server, phone));
+        await phone.context.addInitScript(PROBE_SCRIPT);
+        // A first visit asks for consent; answering "no" once keeps every later load free of
+        // it and keeps the bench from posting a report.
+        const refuse = phone.page.getByText('Tidak Setuju', { exact: true });
+        await refuse.click({ timeout: 30_000 });
+        await refuse.waitFor({ state: 'detached' });
+      }
+    } catch (error) {
+      await bench.close();
+      throw error;
+    }
+    return bench;
+  }
+
+  problems(): string[] {
+    return this.pages.flatMap((page) => page.problems());
+  }
+
+  async close(): Promise<void> {
+    for (const page of this.pages) await page.close();
+    await this.browser.close();
+    await this.service.close();
   }
 }

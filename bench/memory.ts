@@ -1,37 +1,37 @@
-// Run in its own Node process with --expose-gc, so the heap holds nothing but the list.
 import { parseItems, type SearchItem } from '../src/daze';
-import { listBodies } from './lists';
-import { median } from './stats';
+import type { ListBodies } from './lists';
+import { median, row, type BenchRow } from './stats';
 
-declare const gc: () => void;
+const TARGET = 3;
+const ROUNDS = 3;
 
 function heapUsed(): number {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc === undefined) throw new Error('run with node --expose-gc');
   // Twice: a first pass can leave objects that only a second one frees.
   gc();
   gc();
   return process.memoryUsage().heapUsed;
 }
 
-/** Heap growth from holding the list read from the body, per byte of the body (UTF-8). */
-function growthPerByte(body: string, rounds: number): number {
+/** Heap growth from holding the list read from the usual answer, per byte of its body (UTF-8). */
+export function memoryRow(bodies: ListBodies): BenchRow {
+  const body = bodies.integer;
   const bytes = Buffer.byteLength(body, 'utf8');
   const ratios: number[] = [];
   let held: SearchItem[] | null = null;
-  for (let round = 0; round < rounds; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     held = null;
     const before = heapUsed();
     held = parseItems(body);
     const after = heapUsed();
-    if (held.length === 0) throw new Error('no items read');
+    if (held.length !== bodies.entries.length) throw new Error('the list was not read whole');
     ratios.push((after - before) / bytes);
   }
-  return median(ratios);
+  return row(
+    'heap growth holding the list (x body bytes)',
+    String(bodies.size),
+    median(ratios),
+    TARGET,
+  );
 }
-
-if (typeof gc !== 'function') throw new Error('run with node --expose-gc');
-const sizes = process.argv.slice(2).map(Number);
-const result: Record<string, number> = {};
-for (const size of sizes) {
-  result[size] = growthPerByte(listBodies(size).integer, 3);
-}
-process.stdout.write(JSON.stringify(result));

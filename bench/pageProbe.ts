@@ -6,17 +6,21 @@
  */
 export const PROBE_SCRIPT = String.raw`(() => {
   const ROW = '[data-testid="picker-row"]';
+  const CARD = '[data-testid="result-card"]';
   const FIELD = '[data-testid="picker-field"]';
   const COUNT = /^\d+ data$/;
 
-  function afterNextPaint() {
+  /** Called in a frame callback: resolves after that frame's paint. */
+  function afterThisFrame() {
     return new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
     });
+  }
+
+  function afterNextPaint() {
+    return new Promise((resolve) => requestAnimationFrame(() => afterThisFrame().then(resolve)));
   }
 
   function rowCount() {
@@ -40,8 +44,19 @@ export const PROBE_SCRIPT = String.raw`(() => {
   /** The sheet shows this count line and, first of its rows, this label (none for 0). */
   function shows(expected) {
     if (countText() !== expected.count + ' data') return false;
-    const first = document.querySelector(ROW);
-    return expected.count === 0 ? first === null : first !== null && first.textContent === expected.first;
+    const rows = document.querySelectorAll(ROW);
+    if (expected.count === 0) return rows.length === 0;
+    // The topmost row on screen: a recycling list keeps its rows in no particular DOM order.
+    let first = null;
+    let top = Infinity;
+    for (const row of rows) {
+      const y = row.getBoundingClientRect().top;
+      if (y < top) {
+        top = y;
+        first = row;
+      }
+    }
+    return first !== null && first.textContent === expected.first;
   }
 
   function fieldEnabled() {
@@ -53,32 +68,50 @@ export const PROBE_SCRIPT = String.raw`(() => {
    * Resolves with { ms, rows } once ready() holds and the next frame is painted; ms counts from
    * the first event of one of the start types. Fails after timeoutMs.
    */
-  function measure(startTypes, ready, timeoutMs) {
+  function measure(startTypes, ready, timeoutMs, what, count = rowCount) {
     return new Promise((resolve, reject) => {
       let start = null;
       let done = false;
       const onStart = (event) => {
         if (start === null) start = event.timeStamp;
-        check();
+        check(false);
       };
-      const observer = new MutationObserver(() => check());
+      const onScroll = () => check(false);
+      const observer = new MutationObserver(() => check(false));
       const timer = setTimeout(() => {
         finish();
-        reject(new Error('the awaited state did not appear within ' + timeoutMs + ' ms'));
+        reject(
+          new Error(
+            what + ': the awaited state did not appear within ' + timeoutMs + ' ms; the sheet shows "' +
+              countText() + '" and ' + rowCount() + ' rows, first in the DOM "' +
+              (document.querySelector(ROW) || {}).textContent + '"',
+          ),
+        );
       }, timeoutMs);
       function finish() {
         done = true;
         observer.disconnect();
         clearTimeout(timer);
         for (const type of startTypes) document.removeEventListener(type, onStart, true);
+        document.removeEventListener('scroll', onScroll, true);
       }
-      function check() {
+      function check(inFrame) {
         if (done || start === null || !ready()) return;
         finish();
-        afterNextPaint().then((end) => resolve({ ms: end - start, rows: rowCount() }));
+        const painted = inFrame === true ? afterThisFrame() : afterNextPaint();
+        painted.then((end) => resolve({ ms: end - start, rows: count() }));
       }
+      // Also looked at in every frame: a list may move its rows by layout alone.
+      const everyFrame = () => {
+        if (done) return;
+        check(true);
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
       for (const type of startTypes) document.addEventListener(type, onStart, true);
-      probe.poke = check;
+      // Scrolling moves rows without a mutation.
+      document.addEventListener('scroll', onScroll, true);
+      probe.poke = () => check(false);
       observer.observe(document, {
         subtree: true,
         childList: true,
@@ -102,11 +135,21 @@ export const PROBE_SCRIPT = String.raw`(() => {
         probe.poke();
       };
       document.addEventListener('input', onInput);
-      probe.pending = measure(['keydown'], () => input && shows(expected), 60000);
+      probe.pending = measure(['keydown'], () => input && shows(expected), 20000, JSON.stringify(expected));
     },
     /** Before a tap on the picker field. */
     armOpen(expected) {
-      probe.pending = measure(['pointerdown', 'touchstart'], () => shows(expected), 60000);
+      probe.pending = measure(['pointerdown', 'touchstart'], () => shows(expected), 20000, JSON.stringify(expected));
+    },
+    /** Before a tap on a row: until the result page shows its cards. */
+    armResult() {
+      probe.pending = measure(
+        ['pointerdown', 'touchstart'],
+        () => document.querySelector(CARD) !== null,
+        20000,
+        'result page',
+        () => document.querySelectorAll(CARD).length,
+      );
     },
     result() {
       return probe.pending;

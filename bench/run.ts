@@ -1,49 +1,41 @@
+/**
+ * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
+ * (interleaved rounds, median), never an absolute time; the table also goes to
+ * bench/results.json. `npm run bench -- --app-list-only` leaves out the FlashList build.
+ * Uses ports 8795 (service) and 8796-8797 (web builds) and its own Metro caches.
+ */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildBench, bundleSize, LIST_KINDS, type ListKind } from './benchBuild';
 import { browserRows } from './browserFigures';
-import { filterGrowthRow, filterRows } from './filterBench';
-import { benchList, listBodies, SIZES } from './lists';
-import { readRows } from './readBench';
+import { SIZES } from './lists';
 import { nowMs, row, type BenchRow } from './stats';
 
 // The list component the app is built with; the other one is measured beside it, report only.
 const APP_LIST: ListKind = 'flat';
 
-// Budget of the web bundle's JavaScript, see the README.
-const BUNDLE_BUDGET = { raw: 3_000_000, gzip: 720_000 };
+// The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
+// reanimated and gesture handler, navigation, FlashList via the sheet) with about a tenth to
+// grow, since every byte is parsed before the first frame.
+const BUNDLE_BUDGET = { raw: 3_200_000, gzip: 750_000 };
 
-const MEMORY_TARGET = 3;
 const RESULTS = path.join(__dirname, 'results.json');
+const BROWSER_ROUNDS = 4;
+const BROWSER_COMPARED = SIZES.filter((size) => size < 300_000);
 
 const log = (line: string) => console.log(line);
 
-function memoryRows(): BenchRow[] {
+/** Reading, filtering and memory, in a Node of their own with --expose-gc. */
+function nodeRows(): BenchRow[] {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'memory.ts'), ...SIZES.map(String)],
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'nodeFigures.ts')],
     { cwd: path.join(__dirname, '..'), encoding: 'utf8', maxBuffer: 1 << 20 },
   );
-  if (child.status !== 0) throw new Error(`memory figure failed:\n${child.stderr}`);
-  const growth = JSON.parse(child.stdout) as Record<string, number>;
-  return SIZES.map((size) =>
-    row('heap growth holding the list (x body bytes)', String(size), growth[size], MEMORY_TARGET),
-  );
-}
-
-function nodeRows(): BenchRow[] {
-  const rows: BenchRow[] = [];
-  const items = new Map<number, ReturnType<typeof benchList>['items']>();
-  for (const size of SIZES) {
-    const rounds = size >= 300_000 ? 5 : 9;
-    rows.push(...readRows(listBodies(size), rounds));
-    items.set(size, benchList(size).items);
-    rows.push(filterRows(items.get(size)!, rounds));
-  }
-  rows.push(filterGrowthRow(items.get(30_000)!, items.get(300_000)!, 7));
-  return rows;
+  if (child.status !== 0) throw new Error(`the Node figures failed:\n${child.stderr}`);
+  return JSON.parse(child.stdout) as BenchRow[];
 }
 
 function bundleRows(dir: string): BenchRow[] {
@@ -90,28 +82,25 @@ async function main(): Promise<void> {
   const dirs = await Promise.all(kinds.map((kind) => buildBench(kind)));
   const dirOf = new Map(kinds.map((kind, i) => [kind, dirs[i]]));
 
-  log('bench: reading and filtering in Node');
+  log('bench: reading, filtering and memory in Node (--expose-gc)');
   const rows = nodeRows();
-  log('bench: memory (node --expose-gc)');
-  rows.push(...memoryRows());
 
-  for (const kind of [APP_LIST, ...kinds.filter((kind) => kind !== APP_LIST)]) {
-    log(`bench: headless Chromium, ${kind === 'flash' ? 'FlashList' : 'FlatList'}`);
-    const own = kind === APP_LIST;
-    rows.push(
-      ...(await browserRows(
-        {
-          kind,
-          buildDir: dirOf.get(kind)!,
-          sizes: own ? SIZES : SIZES.filter((size) => size < 300_000),
-          rounds: own ? 4 : 3,
-          reportOnly: !own,
-        },
-        log,
-      )),
-    );
-    if (own) rows.push(...bundleRows(dirOf.get(kind)!));
-  }
+  const others = kinds.filter((kind) => kind !== APP_LIST);
+  log(`bench: headless Chromium, ${[APP_LIST, ...others].join(' and ')} side by side`);
+  rows.push(
+    ...(await browserRows(
+      {
+        builds: [
+          { kind: APP_LIST, dir: dirOf.get(APP_LIST)!, sizes: SIZES },
+          // The other list only where the app's own has targets.
+          ...others.map((kind) => ({ kind, dir: dirOf.get(kind)!, sizes: BROWSER_COMPARED })),
+        ],
+        rounds: BROWSER_ROUNDS,
+      },
+      log,
+    )),
+  );
+  rows.push(...bundleRows(dirOf.get(APP_LIST)!));
 
   writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
   log(`\n${table(rows)}\n`);

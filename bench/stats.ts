@@ -32,8 +32,12 @@ export function nowMs(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
 
+// Present when Node runs with --expose-gc: each sample then starts without the garbage of the last.
+const collect = (globalThis as { gc?: () => void }).gc;
+
 /** Milliseconds of one call of `run`, repeated until at least `minMs` passed (for short runs). */
 export function timeOnce(run: () => unknown, minMs = 0): number {
+  collect?.();
   let calls = 0;
   const start = nowMs();
   let elapsed = 0;
@@ -45,6 +49,8 @@ export function timeOnce(run: () => unknown, minMs = 0): number {
   return elapsed / calls;
 }
 
+const WARM_UP_MS = 200;
+
 /**
  * Times the subject and its baseline alternately, `rounds` times (the order flips every round),
  * and gives the median of the per-round ratios subject / baseline.
@@ -55,6 +61,9 @@ export function interleavedRatio(
   rounds: number,
   minMs = 0,
 ): { ratio: number; subjectMs: number; baselineMs: number } {
+  // Both run hot before the first sample, so neither is timed while the JIT still compiles it.
+  timeOnce(subject, WARM_UP_MS);
+  timeOnce(baseline, WARM_UP_MS);
   const ratios: number[] = [];
   const subjectTimes: number[] = [];
   const baselineTimes: number[] = [];
