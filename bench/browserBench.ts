@@ -169,8 +169,13 @@ export class BrowserBench {
     return bench;
   }
 
+  /** What the pages reported, and any device report that reached the service. */
   problems(): string[] {
-    return this.pages.flatMap((page) => page.problems());
+    const posted = this.service.registrations.length;
+    return [
+      ...this.pages.flatMap((page) => page.problems()),
+      ...(posted > 0 ? [`${posted} device reports were posted despite the refusal`] : []),
+    ];
   }
 
   async close(): Promise<void> {
