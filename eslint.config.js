@@ -16,7 +16,9 @@ const platformModules = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'bench/results.json'] },
+  {
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'android/*', 'ios/*', 'node_modules/*'],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/device/adapters/**', 'src/daze/platformFetch*.ts', '**/*.test.{ts,tsx}'],
