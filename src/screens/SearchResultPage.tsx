@@ -10,6 +10,7 @@ import { isBlank, trimWhiteSpace, type SearchItem } from '../daze';
 import { ScreenAppBar } from './ScreenAppBar';
 import { SnackbarHost } from './SnackbarHost';
 import { shareItem, useCopyItem } from './useCopyItem';
+import { BENCH_FLASH_LIST } from './benchListChoice';
 
 export function SearchResultPage({ navigation, route }: SearchResultRouteProps) {
   const { keyword, results } = route.params;
@@ -51,9 +52,6 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
 
 // Results never change while the page is shown, so their position is a stable key.
 const cardKey = (_item: SearchItem, index: number) => String(index);
-
-// Only the benchmark's build sets this, to measure FlashList beside FlatList.
-const BENCH_FLASH_LIST = process.env.EXPO_PUBLIC_BENCH_LIST === 'flash';
 
 interface ListProps {
   data: readonly SearchItem[];

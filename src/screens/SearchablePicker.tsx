@@ -32,6 +32,7 @@ import type { SearchItem } from '../daze';
 import { filterItems } from './filterItems';
 import { onEscapeKey, useArrowKeyRows } from './keyboardNavigation';
 import { matchRange } from './matchRange';
+import { BENCH_FLASH_LIST } from './benchListChoice';
 
 const PANEL_HEIGHT_SHARE = 0.82;
 
@@ -170,8 +171,6 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
   );
 }
 
-// Only the benchmark's build sets this, to measure FlashList beside FlatList.
-const BENCH_FLASH_LIST = process.env.EXPO_PUBLIC_BENCH_LIST === 'flash';
 const NO_POSITION_KEEPING = { disabled: true };
 
 interface ListProps {
