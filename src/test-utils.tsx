@@ -25,8 +25,8 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's two screens in a real navigator, the home page reading from `api`. */
-export function renderApp(api: DazeReader) {
+/** The app's two screens in a real navigator, the home page reading from `api` (or its own). */
+export function renderApp(api?: DazeReader) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation}>

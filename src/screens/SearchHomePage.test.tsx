@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { appTheme } from '../app/theme';
 import { DazeException, SearchItem, type DazeReader } from '../daze';
 import { DeviceMonitor } from '../device/DeviceMonitor';
+import * as serviceOriginModule from '../daze/serviceOrigin';
 import * as debugLogModule from '../device/debugLog';
 import { deferred, renderApp, renderWithProviders, type Deferred } from '../test-utils';
 import { SearchHomePage } from './SearchHomePage';
@@ -151,6 +152,24 @@ describe('SearchHomePage list', () => {
     await settle(service.lists[1], [corn]);
     expect(screen.getByText('1 pilihan data tersedia')).toBeTruthy();
     expect(screen.queryByTestId('retry-button')).toBeNull();
+  });
+});
+
+describe('SearchHomePage with a refused service origin', () => {
+  it('shows the refusal as a failed load instead of not starting', async () => {
+    const refusal = new DazeException('Asal layanan DAZE "http://example.com" ditolak');
+    jest.spyOn(serviceOriginModule, 'defaultServiceOrigin').mockImplementation(() => {
+      throw refusal;
+    });
+    jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+    renderApp();
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(
+      screen.getByText('Exception: Asal layanan DAZE "http://example.com" ditolak'),
+    ).toBeTruthy();
+    expect(screen.getByText('Coba lagi')).toBeTruthy();
   });
 });
 

@@ -17,8 +17,21 @@ interface Props {
   api?: DazeReader;
 }
 
+/**
+ * The app's own client. A refused service origin fails every call with its message, so the page
+ * shows it as a failed load instead of not starting at all.
+ */
+function makeDefaultApi(): DazeReader {
+  try {
+    return new DazeApi();
+  } catch (error) {
+    const refuse = () => Promise.reject(error);
+    return { getList: refuse, search: refuse, getDeviceCount: refuse };
+  }
+}
+
 export function SearchHomePage({ api: givenApi }: Props) {
-  const [api] = useState<DazeReader>(() => givenApi ?? new DazeApi());
+  const [api] = useState<DazeReader>(() => givenApi ?? makeDefaultApi());
   const consent = useConsentDialog();
   const { state, pickerEnabled, pickerRef, snackbar, loadList, openPicker } = useSearchHome(
     api,
