@@ -178,16 +178,22 @@ interface ListProps {
   renderItem: (info: { item: SearchItem }) => ReactElement;
 }
 
+// What both list kinds share: rows keyed by item, dividers between them, and a drag that closes
+// the keyboard while a tap on a row still reaches it.
+const SHARED_LIST_PROPS = {
+  keyExtractor: rowKey,
+  ItemSeparatorComponent: Divider,
+  keyboardDismissMode: 'on-drag',
+  keyboardShouldPersistTaps: 'handled',
+} as const;
+
 function BenchFlashList({ data, renderItem }: ListProps) {
   const scrollable = useBottomSheetScrollableCreator();
   return (
     <FlashList
       data={data}
       renderItem={renderItem}
-      keyExtractor={rowKey}
-      ItemSeparatorComponent={Divider}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...SHARED_LIST_PROPS}
       renderScrollComponent={scrollable}
       // Its default keeps the first row in view across a new filter by scrolling, and that
       // scroll closes the keyboard ("on-drag" on the web).
@@ -203,10 +209,7 @@ function PickerList({ data, renderItem }: ListProps) {
     <BottomSheetFlatList
       data={data}
       renderItem={renderItem}
-      keyExtractor={rowKey}
-      ItemSeparatorComponent={Divider}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...SHARED_LIST_PROPS}
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={5}
