@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { PelundorSearchApp } from './src/app/PelundorSearchApp';
+import { PelundorSearchApp } from './src/shell/PelundorSearchApp';
 
 registerRootComponent(PelundorSearchApp);

@@ -13,10 +13,10 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  setupFiles: ['<rootDir>/src/test-setup/mocks.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'],
+  setupFiles: ['<rootDir>/test/setup/nativeMocks.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/failOnReactWarnings.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom/.*|@shopify/flash-list|@material/material-color-utilities|lossless-json)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom/.*|@material/material-color-utilities|lossless-json)',
   ],
 };
 

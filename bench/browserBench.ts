@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startDazeServer, type DazeServer } from '../dev-server/server';
-import { launchBrowser, openPhonePage, type PhonePage } from '../e2e/support';
-import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
+import { launchBrowser, openPhonePage, type PhonePage } from '../test/support/browser';
+import { startStaticServer, type StaticServer } from '../test/support/browser/staticServer';
 import type { SearchItem } from '../src/daze';
-import { filterItems } from '../src/screens/filterItems';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from './benchBuild';
+import { filterItems } from '../src/screens/picker/filterItems';
+import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../scripts/ports';
 import type { BenchList } from './lists';
 import { PROBE_SCRIPT } from './pageProbe';
 
@@ -136,32 +136,33 @@ export class BenchPage {
   }
 }
 
-/** One headless Chromium and the bench's DAZE service, with a page for each build. */
+/** One headless Chromium and the bench's DAZE service, with a page on the web build. */
 export class BrowserBench {
   private constructor(
     private readonly browser: Browser,
     private readonly service: DazeServer,
-    readonly pages: readonly BenchPage[],
+    private opened: BenchPage | null = null,
   ) {}
 
-  /** The builds' pages are served on consecutive ports from BENCH_APP_PORT. */
-  static async start(buildDirs: readonly string[], floor: BenchList): Promise<BrowserBench> {
+  get page(): BenchPage {
+    if (this.opened === null) throw new Error('the bench page is not open');
+    return this.opened;
+  }
+
+  static async start(buildDir: string, floor: BenchList): Promise<BrowserBench> {
     const service = await startDazeServer({ port: BENCH_SERVICE_PORT, items: floor.entries });
     const browser = await launchBrowser({ args: FRAME_ARGS });
-    const pages: BenchPage[] = [];
-    const bench = new BrowserBench(browser, service, pages);
+    const bench = new BrowserBench(browser, service);
     try {
-      for (const [index, dir] of buildDirs.entries()) {
-        const server = await startStaticServer(dir, BENCH_APP_PORT + index);
-        const phone = await openPhonePage(browser, server.origin);
-        pages.push(new BenchPage(service, server, phone));
-        await phone.context.addInitScript(PROBE_SCRIPT);
-        // A first visit asks for consent; answering "no" once keeps every later load free of
-        // it and keeps the bench from posting a report.
-        const refuse = phone.page.getByText('Tidak Setuju', { exact: true });
-        await refuse.click({ timeout: 30_000 });
-        await refuse.waitFor({ state: 'detached' });
-      }
+      const server = await startStaticServer(buildDir, BENCH_APP_PORT);
+      const phone = await openPhonePage(browser, server.origin);
+      bench.opened = new BenchPage(service, server, phone);
+      await phone.context.addInitScript(PROBE_SCRIPT);
+      // A first visit asks for consent; answering "no" once keeps every later load free of
+      // it and keeps the bench from posting a report.
+      const refuse = phone.page.getByText('Tidak Setuju', { exact: true });
+      await refuse.click({ timeout: 30_000 });
+      await refuse.waitFor({ state: 'detached' });
     } catch (error) {
       await bench.close();
       throw error;
@@ -173,13 +174,13 @@ export class BrowserBench {
   problems(): string[] {
     const posted = this.service.registrations.length;
     return [
-      ...this.pages.flatMap((page) => page.problems()),
+      ...(this.opened?.problems() ?? []),
       ...(posted > 0 ? [`${posted} device reports were posted despite the refusal`] : []),
     ];
   }
 
   async close(): Promise<void> {
-    for (const page of this.pages) await page.close();
+    await this.opened?.close();
     await this.browser.close();
     await this.service.close();
   }

@@ -1,5 +1,5 @@
 import type { SearchItem } from '../src/daze';
-import { filterItems } from '../src/screens/filterItems';
+import { filterItems } from '../src/screens/picker/filterItems';
 import { QUERIES } from './lists';
 import { interleavedRatio, row, type BenchRow } from './stats';
 

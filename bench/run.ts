@@ -1,29 +1,24 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. `npm run bench -- --app-list-only` leaves out the FlashList build.
- * Uses ports 8795 (service) and 8796-8797 (web builds) and its own Metro caches.
+ * bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildBench, bundleSize, LIST_KINDS, type ListKind } from './benchBuild';
+import { buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { SIZES } from './lists';
 import { nowMs, row, type BenchRow } from './stats';
 
-// The list component the app is built with; the other one is measured beside it, report only.
-const APP_LIST: ListKind = 'flat';
-
 // The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
-// reanimated and gesture handler, navigation, FlashList via the sheet) with about a tenth to
+// reanimated and gesture handler, navigation) with about a tenth to
 // grow, since every byte is parsed before the first frame.
 const BUNDLE_BUDGET = { raw: 3_200_000, gzip: 750_000 };
 
 const RESULTS = path.join(__dirname, 'results.json');
 const BROWSER_ROUNDS = 4;
-const BROWSER_COMPARED = SIZES.filter((size) => size < 300_000);
 
 const log = (line: string) => console.log(line);
 
@@ -77,30 +72,15 @@ function table(rows: readonly BenchRow[]): string {
 
 async function main(): Promise<void> {
   const started = nowMs();
-  const kinds = process.argv.includes('--app-list-only') ? [APP_LIST] : LIST_KINDS;
-  log(`bench: building the web export (${kinds.join(', ')}) into dist-bench/`);
-  const dirs = await Promise.all(kinds.map((kind) => buildBench(kind)));
-  const dirOf = new Map(kinds.map((kind, i) => [kind, dirs[i]]));
+  log('bench: building the web export into dist-bench/');
+  const dir = await buildBench();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
   const rows = nodeRows();
 
-  const others = kinds.filter((kind) => kind !== APP_LIST);
-  log(`bench: headless Chromium, ${[APP_LIST, ...others].join(' and ')} side by side`);
-  rows.push(
-    ...(await browserRows(
-      {
-        builds: [
-          { kind: APP_LIST, dir: dirOf.get(APP_LIST)!, sizes: SIZES },
-          // The other list only where the app's own has targets.
-          ...others.map((kind) => ({ kind, dir: dirOf.get(kind)!, sizes: BROWSER_COMPARED })),
-        ],
-        rounds: BROWSER_ROUNDS,
-      },
-      log,
-    )),
-  );
-  rows.push(...bundleRows(dirOf.get(APP_LIST)!));
+  log('bench: headless Chromium');
+  rows.push(...(await browserRows({ dir, sizes: SIZES, rounds: BROWSER_ROUNDS }, log)));
+  rows.push(...bundleRows(dir));
 
   writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
   log(`\n${table(rows)}\n`);

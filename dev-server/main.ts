@@ -1,9 +1,8 @@
 import { parseArgs } from 'node:util';
 
+import { DEV_SERVICE_PORT } from '../scripts/ports';
 import { startDazeServer } from './server';
 import { settingsFromEnv } from './settings';
-
-const DEFAULT_PORT = 8787;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -14,7 +13,7 @@ async function main(): Promise<void> {
     },
   });
   const options = settingsFromEnv(process.env);
-  const port = values.port ?? (options.port === undefined ? String(DEFAULT_PORT) : undefined);
+  const port = values.port ?? (options.port === undefined ? String(DEV_SERVICE_PORT) : undefined);
   if (port !== undefined) {
     if (!/^\d+$/.test(port) || Number(port) > 65535) throw new Error(`bad --port "${port}"`);
     options.port = Number(port);

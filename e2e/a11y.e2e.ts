@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { storedPreferences, type PhonePageOptions, browserSuite } from './support';
+import { storedPreferences, type PhonePageOptions, browserSuite } from '../test/support/browser';
 
 jest.setTimeout(60_000);
 

@@ -12,7 +12,7 @@ import {
   type PhonePage,
   type PhonePageOptions,
   browserSuite,
-} from './support';
+} from '../test/support/browser';
 
 jest.setTimeout(60_000);
 

@@ -7,7 +7,7 @@ import {
   waitUntil,
   type PhonePage,
   browserSuite,
-} from './support';
+} from '../test/support/browser';
 
 jest.setTimeout(60_000);
 

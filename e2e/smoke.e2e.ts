@@ -1,4 +1,4 @@
-import { saveScreenshot, browserSuite } from './support';
+import { saveScreenshot, browserSuite } from '../test/support/browser';
 
 jest.setTimeout(60_000);
 

@@ -2,9 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { E2E_SERVICE_PORT, loopbackOrigin } from './ports';
+
 export const ROOT = path.join(__dirname, '..');
 export const E2E_OUTPUT_DIR = path.join(ROOT, 'dist-e2e');
-export const E2E_SERVICE_ORIGIN = 'http://127.0.0.1:8790';
+export const E2E_SERVICE_ORIGIN = loopbackOrigin(E2E_SERVICE_PORT);
 
 /** Environment for Expo's CLI with the app pointed at the given DAZE service. */
 export function expoEnv(serviceOrigin: string): NodeJS.ProcessEnv {

@@ -3,15 +3,14 @@ import { spawn } from 'node:child_process';
 import { startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
+import { DEV_SERVICE_PORT, DEV_WEB_PORT, loopbackOrigin } from './ports';
 
-const SERVICE_PORT = 8787;
-const WEB_PORT = 8081;
-const APP_ADDRESS = `http://localhost:${WEB_PORT}`;
+const APP_ADDRESS = `http://localhost:${DEV_WEB_PORT}`;
 
 async function waitForWeb(isStopping: () => boolean): Promise<boolean> {
   while (!isStopping()) {
     try {
-      if ((await fetch(`http://127.0.0.1:${WEB_PORT}/`)).ok) return true;
+      if ((await fetch(`${loopbackOrigin(DEV_WEB_PORT)}/`)).ok) return true;
     } catch {
       // Metro is not listening yet.
     }
@@ -22,13 +21,13 @@ async function waitForWeb(isStopping: () => boolean): Promise<boolean> {
 
 async function main(): Promise<void> {
   const service = await startDazeServer({
-    port: SERVICE_PORT,
+    port: DEV_SERVICE_PORT,
     ...settingsFromEnv(process.env),
     log: (line) => console.log(`[daze] ${line}`),
   });
   console.log(`DAZE service: ${service.origin}/daze/required/api/index.jsp`);
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(WEB_PORT)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(DEV_WEB_PORT)], {
     cwd: ROOT,
     // CI=1 keeps Expo's CLI from asking questions; its own process group lets us stop all of it.
     env: { ...expoEnv(service.origin), CI: '1' },

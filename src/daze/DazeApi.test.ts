@@ -1,6 +1,7 @@
 import { DazeApi } from './DazeApi';
 import { DazeException, FormatException } from './errors';
-import { rejection, startLoopbackServer, type LoopbackServer } from './testSupport';
+import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { rejection } from '../../test/support/thrown';
 
 const LIST = '{"data":[{"id":62,"kode":"01111","judul":"Padi"},{"id":"x","kode":"01112"}]}';
 

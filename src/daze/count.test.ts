@@ -1,6 +1,6 @@
 import { parseDeviceCount, readIntegerText } from './count';
 import { FormatException } from './errors';
-import { thrown } from './testSupport';
+import { thrown } from '../../test/support/thrown';
 
 describe('parseDeviceCount', () => {
   it.each([

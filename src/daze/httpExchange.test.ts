@@ -4,11 +4,11 @@ import { DazeApi } from './DazeApi';
 import { DazeException, TimeoutException } from './errors';
 import { exchange, resolveLocation, type FetchInit, type FetchLike } from './httpExchange';
 import {
-  rejection,
   startLoopbackServer,
   type LoopbackServer,
   type ReceivedRequest,
-} from './testSupport';
+} from '../../test/support/loopbackServer';
+import { rejection } from '../../test/support/thrown';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,7 @@
 import { DazeApi } from './DazeApi';
 import { FormatException } from './errors';
-import { rejection, startLoopbackServer, type LoopbackServer } from './testSupport';
+import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { rejection } from '../../test/support/thrown';
 
 const MB = 1024 * 1024;
 const DEPTH = 100_000;

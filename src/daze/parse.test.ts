@@ -1,7 +1,7 @@
 import { FormatException } from './errors';
 import { readJsonLossless } from './jsonReader';
 import { parseItems } from './parse';
-import { thrown } from './testSupport';
+import { thrown } from '../../test/support/thrown';
 
 const codes = (body: string) => parseItems(body).map((item) => item.code);
 

@@ -6,7 +6,7 @@ import {
   WIRE_FAULTS,
   wireFor,
   type Wire,
-} from './faultServer';
+} from '../../test/support/faultServer';
 import type { SearchItem } from './SearchItem';
 
 let loopback: Wire;

@@ -3,7 +3,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { DazeApi, type FetchLike, type FetchResponse } from '../daze';
-import { renderApp } from '../test-utils';
+import { renderApp } from '../../test/support/renderApp';
 
 // The phone's edges: position, device facts, identifier and the native HTTP client.
 jest.mock('expo-device', () => ({ manufacturer: 'Acme', modelName: 'Phone X', osVersion: '14' }));

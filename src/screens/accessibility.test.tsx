@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appTheme } from '../app/theme';
+import { appTheme } from '../shell/theme';
 import { DazeException, SearchItem, type DazeReader } from '../daze';
-import { ConsentDialog } from '../device/ConsentDialog';
-import { DeviceMonitor } from '../device/DeviceMonitor';
-import { deferred, renderApp } from '../test-utils';
+import { ConsentDialog } from './home/ConsentDialog';
+import { deferred } from '../../test/support/deferred';
+import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { renderApp } from '../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -14,11 +15,6 @@ const entry = (id: string, kode: string, judul: string, ket = '') =>
   SearchItem.fromJson({ id, kode, judul, ket });
 const corn = entry('7', '01111', 'Pertanian Jagung');
 const rice = entry('8', '01112', 'Pertanian Padi');
-
-beforeEach(() => {
-  jest.spyOn(DeviceMonitor.instance, 'start').mockResolvedValue(undefined);
-  jest.spyOn(DeviceMonitor.instance, 'dispose').mockImplementation(() => {});
-});
 
 /** A service that answers as told; `undefined` leaves a request waiting. */
 function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }): DazeReader {
@@ -30,7 +26,7 @@ function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }
 }
 
 async function home(answers: Parameters<typeof service>[0]) {
-  const view = renderApp(service(answers));
+  const view = renderApp(service(answers), { monitor: fakeMonitor() });
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });

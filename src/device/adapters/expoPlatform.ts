@@ -5,7 +5,7 @@ import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 import { AppState } from 'react-native';
 
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type {
   AppLifecycle,
   DeviceInfo,

@@ -1,16 +1,17 @@
 import type { MonitorContext } from '../monitorContext';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
-import { fakePlatform } from './fakePlatform';
-import { settle, startLoopbackService, until, type LoopbackService } from './loopbackService';
+import { fakePlatform } from '../../../test/support/fakePlatform';
+import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
+import { settle, waitUntil } from '../../../test/support/waitUntil';
 import { CONSENT_KEY } from './sendDeviceReport';
 
-let service: LoopbackService;
+let service: LoopbackServer;
 beforeAll(async () => {
-  service = await startLoopbackService();
+  service = await startLoopbackServer();
 });
 afterAll(() => service.close());
 beforeEach(() => {
-  service.received.length = 0;
+  service.requests.length = 0;
 });
 
 const SUCCESS = 'Pendaftaran perangkat berhasil';
@@ -72,7 +73,7 @@ describe('DeviceMonitorCore.start', () => {
     const home = page();
     const release = service.hold();
     const started = monitor.start(home.context);
-    await until(() => home.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(true);
     await service.arrived(1);
     expect(stored.get(CONSENT_KEY)).toBe(true);
@@ -88,14 +89,14 @@ describe('DeviceMonitorCore.start', () => {
     const { monitor, stored, emit, observerCount, lines } = monitorWith();
     const home = page();
     const started = monitor.start(home.context);
-    await until(() => home.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(false);
     await started;
     expect(stored.get(CONSENT_KEY)).toBe(false);
     expect(observerCount()).toBe(1);
     emit('active');
     await settle();
-    expect(service.received).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
   });
 
@@ -105,14 +106,14 @@ describe('DeviceMonitorCore.start', () => {
     expect(fake.observerCount()).toBe(0);
     fake.emit('active');
     await settle();
-    expect(service.received).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   }
 
   it('when the dialog closes without an answer stores nothing and goes back to idle', async () => {
     const fake = monitorWith();
     const home = page();
     const started = fake.monitor.start(home.context);
-    await until(() => home.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(null);
     await started;
     await expectIdleAndNothingStored(fake);
@@ -140,7 +141,7 @@ describe('DeviceMonitorCore.start', () => {
     const { monitor } = monitorWith();
     const home = page();
     const first = monitor.start(home.context);
-    await until(() => home.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     await monitor.start(home.context);
     expect(home.showConsentDialog).toHaveBeenCalledTimes(1);
     home.answer(false);
@@ -151,11 +152,11 @@ describe('DeviceMonitorCore.start', () => {
     const { monitor, emit, lines } = monitorWith();
     const home = page();
     const started = monitor.start(home.context);
-    await until(() => home.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     emit('background');
     emit('active');
     await settle();
-    expect(service.received).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
     home.answer(false);
     await started;
@@ -181,7 +182,7 @@ describe('DeviceMonitorCore.start', () => {
     const newPage = page();
     const newer = monitor.start(newPage.context);
     await older;
-    await until(() => newPage.showConsentDialog.mock.calls.length === 1);
+    await waitUntil(() => newPage.showConsentDialog.mock.calls.length === 1);
     expect(monitor._started).toBe(true);
     expect(fake.observerCount()).toBe(1);
     newPage.answer(false);
@@ -197,9 +198,9 @@ describe('DeviceMonitorCore lifecycle', () => {
     emit('inactive');
     emit('background');
     await settle();
-    expect(service.received).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
     emit('active');
-    await until(() => reports() === 2);
+    await waitUntil(() => reports() === 2);
     expect(count('requestPermission')).toBe(1);
   });
 
@@ -217,7 +218,7 @@ describe('DeviceMonitorCore lifecycle', () => {
     expect(observerCount()).toBe(0);
     emit('active');
     await settle();
-    expect(service.received).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 
   it('dispose of a monitor that is not registered does nothing, and start runs again after it', async () => {

@@ -6,9 +6,9 @@ import {
   wireFor,
   type Wire,
   type WireFaultCase,
-} from '../../daze/faultServer';
+} from '../../../test/support/faultServer';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
-import { FAKE_UUID, fakePlatform } from './fakePlatform';
+import { FAKE_UUID, fakePlatform } from '../../../test/support/fakePlatform';
 import { CONSENT_KEY } from './sendDeviceReport';
 
 let loopback: Wire;

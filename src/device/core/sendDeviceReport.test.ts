@@ -1,23 +1,23 @@
 import { decodeAnswerText, readJson } from '../../daze';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
-import { FAKE_UUID, fakePlatform, type FakeSetup } from './fakePlatform';
+import { FAKE_UUID, fakePlatform, type FakeSetup } from '../../../test/support/fakePlatform';
 import {
   jsonAnswer,
-  settle,
-  startLoopbackService,
+  startLoopbackServer,
   type CannedAnswer,
-  type LoopbackService,
-} from './loopbackService';
+  type LoopbackServer,
+} from '../../../test/support/loopbackServer';
+import { settle } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
 
-let service: LoopbackService;
+let service: LoopbackServer;
 beforeAll(async () => {
-  service = await startLoopbackService();
+  service = await startLoopbackServer();
 });
 afterAll(() => service.close());
 beforeEach(() => {
-  service.received.length = 0;
+  service.requests.length = 0;
   service.answer(jsonAnswer('{"status":"ok"}'));
 });
 
@@ -74,7 +74,7 @@ describe('sendDeviceInfo', () => {
     const monitor = new DeviceMonitorCore(fake.platform, { origin: () => service.origin });
     await monitor.sendDeviceInfo(true);
     await settle();
-    expect(service.received).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(fake.lines).toEqual([]);
     expect(fake.calls).toEqual([`getBoolean ${CONSENT_KEY}`]);
     expect(monitor._sending).toBe(false);
@@ -89,7 +89,7 @@ describe('sendDeviceInfo', () => {
       ...answerLines(200, '{"status":"ok"}'),
       SUCCESS,
     ]);
-    const [request] = service.received;
+    const [request] = service.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/daze/required/api/index.jsp?app=daze&req=androidios&dev=device');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -110,7 +110,7 @@ describe('sendDeviceInfo', () => {
     expect(lines).toHaveLength(linesBefore);
     release();
     await first;
-    expect(service.received).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
     expect(lines.at(-1)).toBe(SUCCESS);
     expect(monitor._sending).toBe(false);
   });
@@ -125,7 +125,7 @@ describe('sendDeviceInfo', () => {
       expect(calls.indexOf(`setText ${DEVICE_ID_KEY} ${FAKE_UUID}`)).toBeLessThan(
         calls.indexOf('readFacts'),
       );
-      expect(service.received.map((request) => request.body.split('&')[0])).toEqual([
+      expect(service.requests.map((request) => request.body.split('&')[0])).toEqual([
         `device_id=${FAKE_UUID}`,
         `device_id=${FAKE_UUID}`,
       ]);
@@ -139,7 +139,7 @@ describe('sendDeviceInfo', () => {
       await monitor.sendDeviceInfo(true);
       expect(count('newUuid')).toBe(0);
       expect(stored.get(DEVICE_ID_KEY)).toBe(storedId);
-      expect(service.received[0].body.startsWith(bodyStart)).toBe(true);
+      expect(service.requests[0].body.startsWith(bodyStart)).toBe(true);
     });
   });
 
@@ -224,7 +224,7 @@ describe('sendDeviceInfo', () => {
         SUCCESS,
       ]);
       const values = sent.map((line) => line.slice(line.indexOf(': ') + 2));
-      expect(service.received[0].body).toMatch(
+      expect(service.requests[0].body).toMatch(
         new RegExp(`&latitude=${values[0]}&longitude=${values[1]}&accuracy=${values[2]}$`),
       );
     });
@@ -237,7 +237,7 @@ describe('sendDeviceInfo', () => {
         'Gagal mengambil lokasi: Error: no service',
         ...SENT_NOTHING,
       ]);
-      expect(service.received[0].body.endsWith('&latitude=&longitude=&accuracy=')).toBe(true);
+      expect(service.requests[0].body.endsWith('&latitude=&longitude=&accuracy=')).toBe(true);
     });
   });
 
@@ -248,7 +248,7 @@ describe('sendDeviceInfo', () => {
   ])('writes the model %j as %s in device_name and model', async (model, encoded) => {
     const { monitor } = reporter({ facts: { model, manufacturer: '' }, versionName: '' });
     await monitor.sendDeviceInfo(false);
-    expect(service.received[0].body).toContain(
+    expect(service.requests[0].body).toContain(
       `&device_name=${encoded}&brand=&model=${encoded}&platform=Android&os_version=14&app_version=&`,
     );
   });
@@ -348,7 +348,7 @@ describe('sendDeviceInfo', () => {
     });
 
     it('logs a refused connection', async () => {
-      const closed = await startLoopbackService();
+      const closed = await startLoopbackServer();
       await closed.close();
       const { monitor, lines } = reporter({ switchedOn: false }, { origin: () => closed.origin });
       await monitor.sendDeviceInfo(false);
@@ -381,7 +381,7 @@ describe('sendDeviceInfo', () => {
       breakIt(fake);
       await fake.monitor.sendDeviceInfo(true);
       expect(fake.lines).toEqual(['DAZE monitoring error: Error: store closed']);
-      expect(service.received).toHaveLength(0);
+      expect(service.requests).toHaveLength(0);
       expect(fake.monitor._sending).toBe(false);
     });
 

@@ -1,0 +1,346 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../shell/navigation';
+import { appTheme } from '../../shell/theme';
+import { DazeException, SearchItem, type DazeReader } from '../../daze';
+import * as serviceOriginModule from '../../daze/serviceOrigin';
+import * as debugLogModule from '../../lib/debugLog';
+import { deferred, type Deferred } from '../../../test/support/deferred';
+import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
+import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
+import { SearchHomePage } from './SearchHomePage';
+import { SearchResultPage } from '../result/SearchResultPage';
+
+const entry = (id: string, kode: string, judul: string) => SearchItem.fromJson({ id, kode, judul });
+const corn = entry('7', '01111', 'Pertanian Jagung');
+const rice = entry('8', '01112', 'Pertanian Padi');
+
+/** A service whose every answer the test hands out by itself. */
+function fakeService() {
+  const lists: Deferred<SearchItem[]>[] = [];
+  const searches: { id: string; answer: Deferred<SearchItem[]> }[] = [];
+  const counts: Deferred<bigint>[] = [];
+  const api: DazeReader = {
+    getList: jest.fn(() => {
+      const answer = deferred<SearchItem[]>();
+      lists.push(answer);
+      return answer.promise;
+    }),
+    search: jest.fn((id: string) => {
+      const answer = deferred<SearchItem[]>();
+      searches.push({ id, answer });
+      return answer.promise;
+    }),
+    getDeviceCount: jest.fn(() => {
+      const answer = deferred<bigint>();
+      counts.push(answer);
+      return answer.promise;
+    }),
+  };
+  return { api, lists, searches, counts };
+}
+
+type Service = ReturnType<typeof fakeService>;
+
+let monitor: FakeMonitor;
+beforeEach(() => {
+  monitor = fakeMonitor();
+});
+
+async function settle<T>(answer: Deferred<T>, value: T) {
+  await act(async () => answer.resolve(value));
+}
+
+async function fail(answer: Deferred<unknown>, error: unknown) {
+  await act(async () => answer.reject(error));
+}
+
+/** Renders the app and lets the first frame pass. */
+async function start(service: Service) {
+  const view = renderApp(service.api, { monitor });
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  return view;
+}
+
+async function startReady(items: SearchItem[] = [corn, rice]) {
+  const service = fakeService();
+  const view = await start(service);
+  await settle(service.lists[0], items);
+  return { service, view };
+}
+
+const field = () => screen.getByTestId('picker-field');
+const deviceCount = () => within(screen.getByTestId('device-count'));
+
+type LauncherStack = { Launcher: undefined } & RootStackParamList;
+const Stack = createNativeStackNavigator<LauncherStack>();
+
+/** The home page pushed over another screen, so that it can go while the navigator stays. */
+function renderBehindLauncher(api: DazeReader) {
+  const navigation = createNavigationContainerRef<LauncherStack>();
+  renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Launcher">{() => null}</Stack.Screen>
+        <Stack.Screen name="SearchHome">{() => <SearchHomePage api={api} />}</Stack.Screen>
+        <Stack.Screen name="SearchResult" component={SearchResultPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { monitor },
+  );
+  act(() => navigation.navigate('SearchHome'));
+  return navigation;
+}
+
+async function choose(label: string) {
+  fireEvent.press(field());
+  await act(async () => {});
+  fireEvent.press(screen.getByText(label));
+  await act(async () => {});
+}
+
+describe('SearchHomePage list', () => {
+  it('first shows the loading state with an inert field', () => {
+    renderApp(fakeService().api, { monitor });
+    expect(screen.getByTestId('list-progress')).toBeTruthy();
+    expect(screen.getByText('Mengambil daftar DAZE...')).toBeTruthy();
+    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
+    expect(deviceCount().getByText('0')).toBeTruthy();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    fireEvent.press(field());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  it('counts a long list without grouping and enables the field', async () => {
+    const many = Array.from({ length: 1234 }, (_, i) => entry(String(i), `K${i}`, `Judul ${i}`));
+    await startReady(many);
+    expect(screen.queryByTestId('list-progress')).toBeNull();
+    expect(screen.getByText('1234 pilihan data tersedia')).toBeTruthy();
+    fireEvent.press(field());
+    expect(screen.getByText('1234 data')).toBeTruthy();
+  });
+
+  it('keeps the field inert after an empty list, with no error and no retry', async () => {
+    await startReady([]);
+    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
+    expect(screen.queryByTestId('list-error')).toBeNull();
+    fireEvent.press(field());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  it('shows a failed load in red and loads again on "Coba lagi"', async () => {
+    const service = fakeService();
+    await start(service);
+    await fail(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
+
+    const error = screen.getByText('Exception: Server mengembalikan HTTP 500');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(appTheme.colors.error);
+    expect(screen.queryByTestId('list-progress')).toBeNull();
+    fireEvent.press(field());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByText('Coba lagi'));
+    expect(screen.queryByTestId('list-error')).toBeNull();
+    expect(screen.getByTestId('list-progress')).toBeTruthy();
+
+    await settle(service.lists[1], [corn]);
+    expect(screen.getByText('1 pilihan data tersedia')).toBeTruthy();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
+  });
+});
+
+describe('SearchHomePage with a refused service origin', () => {
+  it('shows the refusal as a failed load instead of not starting', async () => {
+    const refusal = new DazeException('Asal layanan DAZE "http://example.com" ditolak');
+    jest.spyOn(serviceOriginModule, 'defaultServiceOrigin').mockImplementation(() => {
+      throw refusal;
+    });
+    jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+    renderApp(undefined, { monitor });
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(
+      screen.getByText('Exception: Asal layanan DAZE "http://example.com" ditolak'),
+    ).toBeTruthy();
+    expect(screen.getByText('Coba lagi')).toBeTruthy();
+  });
+});
+
+describe('SearchHomePage device count', () => {
+  it('asks for the count only once the monitor has started', async () => {
+    const started = deferred<void>();
+    monitor.start.mockReturnValue(started.promise);
+    const service = fakeService();
+    await start(service);
+
+    expect(monitor.start).toHaveBeenCalledTimes(1);
+    const context = monitor.start.mock.calls[0][0];
+    expect(context.shown).toBe(true);
+    expect(service.api.getDeviceCount).not.toHaveBeenCalled();
+
+    await settle(started, undefined);
+    expect(service.api.getDeviceCount).toHaveBeenCalledTimes(1);
+    await settle(service.counts[0], 57n);
+    expect(deviceCount().getByText('57')).toBeTruthy();
+  });
+
+  it('writes the failure of the count to the debug log and keeps 0', async () => {
+    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+    const service = fakeService();
+    await start(service);
+    await fail(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
+    expect(log).toHaveBeenCalledWith(
+      'Gagal mengambil jumlah perangkat: Exception: Server mengembalikan HTTP 503',
+    );
+    expect(deviceCount().getByText('0')).toBeTruthy();
+  });
+});
+
+describe('SearchHomePage search', () => {
+  it.each([
+    ['a tap on the dimmed area', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    [
+      'the back action',
+      () => {
+        const calls = (BackHandler.addEventListener as jest.Mock).mock.calls;
+        act(() => void calls[calls.length - 1][1]());
+      },
+    ],
+  ])('leaves the field as it was after %s', async (_name, dismiss) => {
+    jest.spyOn(BackHandler, 'addEventListener');
+    const { service } = await startReady();
+    fireEvent.press(field());
+    fireEvent.changeText(screen.getByTestId('picker-filter'), 'padi');
+    dismiss();
+    await act(async () => {});
+
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    expect(service.api.search).not.toHaveBeenCalled();
+
+    fireEvent.press(field());
+    expect(screen.getByTestId('picker-filter').props.value).toBe('');
+    expect(screen.getByText('2 data')).toBeTruthy();
+  });
+
+  it('shows the choice, searches its id and opens the results', async () => {
+    const { service } = await startReady();
+    await choose('01112 : Pertanian Padi');
+
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(within(field()).getByText('01112 : Pertanian Padi')).toBeTruthy();
+    expect(screen.getByTestId('detail-progress')).toBeTruthy();
+    expect(service.searches.map((s) => s.id)).toEqual(['8']);
+
+    const found = [rice, entry('9', '01113', 'Padi Gogo')];
+    await settle(service.searches[0].answer, found);
+    expect(screen.queryByTestId('detail-progress')).toBeNull();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeTruthy();
+    expect(screen.getAllByTestId('result-card')).toHaveLength(2);
+  });
+
+  it('opens the result page also for a search that found nothing', async () => {
+    const { service } = await startReady();
+    await choose('01111 : Pertanian Jagung');
+    await settle(service.searches[0].answer, []);
+    expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeTruthy();
+    expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
+  });
+
+  it('shows a failed search for 4 seconds and keeps the choice', async () => {
+    const { service } = await startReady();
+    await choose('01111 : Pertanian Jagung');
+    jest.useFakeTimers();
+    try {
+      await fail(service.searches[0].answer, new DazeException('Server mengembalikan HTTP 404'));
+      const text = 'Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404';
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('detail-progress')).toBeNull();
+      expect(within(field()).getByText('01111 : Pertanian Jagung')).toBeTruthy();
+      expect(screen.queryByText(/Pencarian:/)).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(3900));
+      expect(screen.getByText(text)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(screen.queryByText(text)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('runs a second search while the first runs, each opening its own page', async () => {
+    const { service, view } = await startReady();
+    await choose('01111 : Pertanian Jagung');
+    await choose('01112 : Pertanian Padi');
+    expect(service.searches.map((s) => s.id)).toEqual(['7', '8']);
+
+    await settle(service.searches[1].answer, [rice]);
+    expect(screen.queryByTestId('detail-progress')).toBeNull();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeTruthy();
+
+    await settle(service.searches[0].answer, [corn, corn]);
+    const routes = view.navigation.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['SearchHome', 'SearchResult', 'SearchResult']);
+    expect(routes.map((r) => r.params)).toEqual([
+      undefined,
+      { keyword: '01112 : Pertanian Padi', results: [rice] },
+      { keyword: '01111 : Pertanian Jagung', results: [corn, corn] },
+    ]);
+    expect((routes[2].params as { results: SearchItem[] }).results[0]).toBe(corn);
+  });
+});
+
+describe('SearchHomePage after it is gone', () => {
+  it('lets late answers change nothing; only the count failure is logged', async () => {
+    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+    const service = fakeService();
+    const navigation = renderBehindLauncher(service.api);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await settle(service.lists[0], [corn, rice]);
+    await choose('01111 : Pertanian Jagung');
+    await choose('01112 : Pertanian Padi');
+
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('picker-field')).toBeNull();
+    expect(monitor.dispose).toHaveBeenCalledTimes(1);
+
+    await settle(service.searches[0].answer, [corn]);
+    await fail(service.searches[1].answer, new DazeException('late'));
+    await fail(service.counts[0], new DazeException('late count'));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Launcher']);
+    expect(screen.queryByText(/Gagal mengambil detail DAZE/)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Gagal mengambil jumlah perangkat: Exception: late count');
+  });
+
+  it('neither starts the monitor nor asks for the count when gone before the first frame', async () => {
+    const service = fakeService();
+    const view = renderApp(service.api, { monitor });
+    view.unmount();
+    await settle(service.lists[0], [corn]);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(monitor.start).not.toHaveBeenCalled();
+    expect(service.api.getDeviceCount).not.toHaveBeenCalled();
+  });
+
+  it('does not ask for the count when gone while the monitor starts', async () => {
+    const started = deferred<void>();
+    monitor.start.mockReturnValue(started.promise);
+    const service = fakeService();
+    const view = await start(service);
+    view.unmount();
+    expect(monitor.start.mock.calls[0][0].shown).toBe(false);
+    await settle(started, undefined);
+    expect(service.api.getDeviceCount).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,194 @@
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '../../shell/navigation';
+import { useAppTheme } from '../../shell/theme';
+import { DazeApi, type DazeReader, type SearchItem } from '../../daze';
+import { useConsentDialog } from './useConsentDialog';
+import { PickerSheet } from '../picker/SearchablePicker';
+import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { SnackbarHost } from '../../components/SnackbarHost';
+import { useSearchHome } from './useSearchHome';
+
+interface Props {
+  /** The service client; a new DazeApi when not given. */
+  api?: DazeReader;
+}
+
+/**
+ * The app's own client. A refused service origin fails every call with its message, so the page
+ * shows it as a failed load instead of not starting at all.
+ */
+function makeDefaultApi(): DazeReader {
+  try {
+    return new DazeApi();
+  } catch (error) {
+    const refuse = () => Promise.reject(error);
+    return { getList: refuse, search: refuse, getDeviceCount: refuse };
+  }
+}
+
+export function SearchHomePage({ api: givenApi }: Props) {
+  const [api] = useState<DazeReader>(() => givenApi ?? makeDefaultApi());
+  const consent = useConsentDialog();
+  const { state, pickerEnabled, pickerRef, snackbar, loadList, openPicker } = useSearchHome(
+    api,
+    consent.show,
+  );
+  const theme = useAppTheme();
+  const muted = { color: theme.app.mutedText };
+  const fieldRef = useRef<View>(null);
+  // Keyboard users land back on the field, not at the top of the page.
+  const focusField = useCallback(() => {
+    if (Platform.OS === 'web') fieldRef.current?.focus();
+  }, []);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title={APP_TITLE} bold>
+        <View
+          style={styles.deviceCount}
+          accessible
+          accessibilityLabel={`${state.deviceCount} perangkat terdaftar`}
+          testID="device-count"
+        >
+          <Icon source="devices" size={20} color={theme.app.appBarForeground} />
+          <Text style={[styles.deviceCountText, { color: theme.app.appBarForeground }]}>
+            {String(state.deviceCount)}
+          </Text>
+        </View>
+      </ScreenAppBar>
+      <SafeAreaView edges={['left', 'right']} style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
+          <PickerField
+            ref={fieldRef}
+            selected={state.selected}
+            enabled={pickerEnabled}
+            onPress={() => void openPicker()}
+          />
+          {/* One region that stays mounted, so screen readers hear what appears in it. */}
+          <View aria-live="polite" style={styles.status}>
+            {state.loadingList ? (
+              <View style={styles.block}>
+                <ProgressBar
+                  indeterminate
+                  accessibilityLabel="Mengambil daftar DAZE"
+                  testID="list-progress"
+                />
+                <Text style={muted}>Mengambil daftar DAZE...</Text>
+              </View>
+            ) : null}
+            {state.error !== null ? (
+              <View style={styles.block}>
+                <Text style={{ color: theme.colors.error }} testID="list-error">
+                  {state.error}
+                </Text>
+                <Button
+                  mode="text"
+                  icon="refresh"
+                  onPress={() => void loadList()}
+                  style={styles.retry}
+                  contentStyle={styles.target}
+                  accessibilityLabel="Coba lagi mengambil daftar DAZE"
+                  testID="retry-button"
+                >
+                  Coba lagi
+                </Button>
+              </View>
+            ) : null}
+            {state.loadingDetail ? (
+              <ProgressBar
+                indeterminate
+                accessibilityLabel="Mengambil detail DAZE"
+                testID="detail-progress"
+              />
+            ) : null}
+            <Text style={[styles.itemCount, muted]}>
+              {`${state.items.length} pilihan data tersedia`}
+            </Text>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={{ backgroundColor: theme.app.screenBackground }}
+      >
+        <Text style={[styles.footer, muted]}>Pelundor</Text>
+      </SafeAreaView>
+      <PickerSheet ref={pickerRef} onClosed={focusField} />
+      <SnackbarHost queue={snackbar} />
+      {consent.element}
+    </View>
+  );
+}
+
+interface FieldProps {
+  ref: Ref<View>;
+  selected: SearchItem | null;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+const FIELD_HINT = 'Pilih kode atau nama DAZE';
+
+/** Drawn like the theme's input field but never editable: a tap opens the picker. */
+function PickerField({ ref, selected, enabled, onPress }: FieldProps) {
+  const theme = useAppTheme();
+  const frame = {
+    backgroundColor: theme.app.inputFill,
+    borderColor: theme.app.inputOutline,
+    borderWidth: theme.input.borderWidth,
+    borderRadius: theme.input.borderRadius,
+    padding: theme.input.padding,
+  };
+  const iconColor = theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      ref={ref}
+      onPress={onPress}
+      disabled={!enabled}
+      borderless={false}
+      style={[styles.field, frame]}
+      accessibilityRole="button"
+      accessibilityLabel={selected === null ? FIELD_HINT : `Pilihan DAZE: ${selected.label}`}
+      accessibilityState={{ disabled: !enabled }}
+      testID="picker-field"
+    >
+      <View style={styles.fieldRow}>
+        <Icon source="magnify" size={24} color={iconColor} />
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.fieldText,
+            selected === null ? { color: theme.colors.onSurfaceVariant } : null,
+          ]}
+        >
+          {selected?.label ?? FIELD_HINT}
+        </Text>
+        <Icon source="menu-down" size={24} color={iconColor} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  deviceCount: { flexDirection: 'row', alignItems: 'center', gap: 4, marginEnd: 16 },
+  deviceCountText: { fontSize: 13, fontWeight: '600' },
+  body: { padding: 16, gap: 12 },
+  caption: { fontSize: 12, fontWeight: 'bold' },
+  field: { overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fieldText: { flex: 1 },
+  status: { gap: 12 },
+  block: { gap: 8 },
+  retry: { alignSelf: 'flex-start' },
+  target: { minHeight: 48 },
+  itemCount: { fontSize: 12, textAlign: 'center' },
+  footer: { fontSize: 12, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,110 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { SearchItem } from '../../daze';
+import { renderWithProviders } from '../../../test/support/renderApp';
+import { SearchablePicker } from './SearchablePicker';
+
+const items = [
+  SearchItem.fromJson({ id: '1', kode: '01111', judul: 'Pertanian Jagung' }),
+  SearchItem.fromJson({ id: '2', kode: '01112', judul: 'Pertanian Padi' }),
+  SearchItem.fromJson({ id: '3', kode: '47111', judul: 'Perdagangan Eceran' }),
+];
+
+function renderPicker() {
+  const onChoose = jest.fn();
+  renderWithProviders(<SearchablePicker items={items} onChoose={onChoose} />);
+  return onChoose;
+}
+
+// Host elements carry their platform name as a string; the element types do not say so.
+const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
+interface Span {
+  text: string;
+  bold: boolean;
+}
+
+/** The texts drawn under `node`, each with the weight it inherits from its innermost Text. */
+function spans(node: ReactTestInstance, bold = false): Span[] {
+  let weight = bold;
+  if (isHostText(node)) {
+    const fontWeight = StyleSheet.flatten(node.props.style)?.fontWeight;
+    if (fontWeight !== undefined) weight = fontWeight === 'bold' || fontWeight === '700';
+  }
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [{ text: child, bold: weight }] : spans(child, weight),
+  );
+}
+
+function insideText(node: ReactTestInstance): boolean {
+  for (let up = node.parent; up !== null; up = up.parent) if (isHostText(up)) return true;
+  return false;
+}
+
+const rowText = (row: ReactTestInstance) =>
+  spans(row)
+    .map((span) => span.text)
+    .join('');
+const boldParts = (row: ReactTestInstance) =>
+  spans(row)
+    .filter((span) => span.bold)
+    .map((span) => span.text);
+const rows = () => screen.queryAllByTestId('picker-row');
+const shownLabels = () => rows().map(rowText);
+
+describe('SearchablePicker', () => {
+  it('opens with every entry in list order and an empty filter', () => {
+    renderPicker();
+    expect(screen.getByTestId('picker-filter').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Cari kode atau nama DAZE...')).toBeTruthy();
+    expect(screen.getByText('3 data')).toBeTruthy();
+    expect(shownLabels()).toEqual(items.map((item) => item.label));
+  });
+
+  it('narrows the rows as the filter changes', () => {
+    renderPicker();
+    fireEvent.changeText(screen.getByTestId('picker-filter'), 'PERTANIAN');
+    expect(screen.getByText('2 data')).toBeTruthy();
+    expect(shownLabels()).toEqual([items[0].label, items[1].label]);
+  });
+
+  it('shows "Data tidak ditemukan" for no match, and the clear button brings all back', () => {
+    renderPicker();
+    fireEvent.changeText(screen.getByTestId('picker-filter'), 'zzz');
+    expect(screen.getByText('0 data')).toBeTruthy();
+    expect(screen.getByText('Data tidak ditemukan')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('picker-clear'));
+    expect(screen.getByTestId('picker-filter').props.value).toBe('');
+    expect(screen.getByText('3 data')).toBeTruthy();
+    expect(screen.queryByText('Data tidak ditemukan')).toBeNull();
+  });
+
+  it('hands back the very entry of the tapped row', () => {
+    const onChoose = renderPicker();
+    fireEvent.changeText(screen.getByTestId('picker-filter'), 'padi');
+    fireEvent.press(screen.getByText('01112 : Pertanian Padi'));
+    expect(onChoose).toHaveBeenCalledTimes(1);
+    expect(onChoose.mock.calls[0][0]).toBe(items[1]);
+  });
+
+  it.each([
+    ['nothing for the empty filter', '', [[], [], []]],
+    ["the title part, in the label's own case", 'PADI', [['Padi']]],
+    ['the first occurrence of a code part', '0111', [['0111'], ['0111']]],
+    ['the same part of every title', 'per', [['Per'], ['Per'], ['Per']]],
+    ['a part across the joint', '2 : pe', [['2 : Pe']]],
+  ])('draws in bold %s', (_name, query, expected) => {
+    renderPicker();
+    fireEvent.changeText(screen.getByTestId('picker-filter'), query);
+    expect(rows().map(boldParts)).toEqual(expected);
+    // The label stays the row's one text, whole, and is what a screen reader hears.
+    for (const row of rows()) {
+      expect(row.findAll((node) => isHostText(node) && !insideText(node))).toHaveLength(1);
+      expect(row).toHaveAccessibleName(rowText(row));
+    }
+  });
+});

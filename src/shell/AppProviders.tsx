@@ -1,0 +1,40 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AppIcon } from '../components/AppIcon';
+import { installFocusRing } from '../lib/focusRing';
+import { appTheme } from './theme';
+
+/** Everything a screen of the app needs around it, the navigator aside. */
+interface Props {
+  children: ReactNode;
+  /** Insets known before the first layout; the platform's own by default. */
+  initialMetrics?: Metrics | null;
+}
+
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: (props) => <AppIcon {...props} />,
+};
+
+export function AppProviders({ children, initialMetrics = initialWindowMetrics }: Props) {
+  useEffect(() => installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner), []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+
+import { SearchHomePage } from '../screens/home/SearchHomePage';
+import { SearchResultPage } from '../screens/result/SearchResultPage';
+import { AppProviders } from './AppProviders';
+import { documentTitle, type RootStackParamList } from './navigation';
+import { navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each screen draws its own Paper app bar, so the stack's header stays hidden.
+const screenOptions = { headerShown: false } as const;
+
+export function PelundorSearchApp() {
+  return (
+    <AppProviders>
+      <StatusBar style="light" />
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="SearchHome" screenOptions={screenOptions}>
+          <Stack.Screen name="SearchHome" component={SearchHomePage} />
+          <Stack.Screen name="SearchResult" component={SearchResultPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

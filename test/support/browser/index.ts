@@ -1,0 +1,19 @@
+export {
+  hideAndShow,
+  QUIET_MS,
+  readPreference,
+  setPageVisible,
+  storedPreferences,
+} from './browserState';
+export { waitUntil } from '../waitUntil';
+export { BROWSER_ARGS, findChromium, launchBrowser } from './chromium';
+export {
+  openPhonePage,
+  PHONE_VIEWPORT,
+  saveScreenshot,
+  SCREENSHOT_DIR,
+  type PhonePage,
+  type PhonePageOptions,
+} from './phonePage';
+export { startStack, WEB_BUILD_DIR, type Stack } from './stack';
+export { browserSuite, type BrowserSuite } from './suite';

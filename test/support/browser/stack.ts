@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  startDazeServer,
+  type DazeServer,
+  type DazeServerOptions,
+} from '../../../dev-server/server';
+import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../../../scripts/ports';
+import { startStaticServer } from './staticServer';
+
+export const WEB_BUILD_DIR = path.join(__dirname, '..', '..', '..', 'dist-e2e');
+
+export interface Stack {
+  /** The local DAZE service the web build talks to; switch its faults with service.control(). */
+  readonly service: DazeServer;
+  /** Address of the web build, e.g. http://127.0.0.1:8791. */
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+/** The DAZE service and the web build (dist-e2e/) on their loopback ports. */
+export async function startStack(
+  options: Pick<DazeServerOptions, 'items' | 'fault'> = {},
+): Promise<Stack> {
+  if (!existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error(
+      `No web build in ${WEB_BUILD_DIR}: run \`npx tsx scripts/buildWeb.ts\` first ` +
+        '(`npm run test:browser` does it).',
+    );
+  }
+  const service = await startDazeServer({ ...options, port: E2E_SERVICE_PORT });
+  try {
+    const app = await startStaticServer(WEB_BUILD_DIR, E2E_APP_PORT);
+    return {
+      service,
+      appUrl: app.origin,
+      close: async () => {
+        await Promise.all([app.close(), service.close()]);
+      },
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
