@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../shell/theme';
+import { sizes, useAppTheme } from '../shell/theme';
 
 interface Props {
   title: string;
@@ -39,5 +39,5 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
 
 const styles = StyleSheet.create({
   boldTitle: { fontWeight: '600' },
-  back: { width: 48, height: 48 },
+  back: { width: sizes.touchTarget, height: sizes.touchTarget },
 });

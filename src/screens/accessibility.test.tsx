@@ -54,43 +54,75 @@ function dialog() {
 }
 
 describe('what screen readers are told', () => {
-  it.each<[string, () => Promise<unknown> | void, string, boolean]>([
-    ['the field while the list loads', () => home({}), 'Pilih kode atau nama DAZE', true],
-    ['the field once the list is ready', ready, 'Pilih kode atau nama DAZE', false],
-    [
-      'the field with a choice',
-      async () => {
+  interface ButtonCase {
+    name: string;
+    setup: () => Promise<unknown> | void;
+    label: string;
+    disabled: boolean;
+  }
+
+  it.each<ButtonCase>([
+    {
+      name: 'the field while the list loads',
+      setup: () => home({}),
+      label: 'Pilih kode atau nama DAZE',
+      disabled: true,
+    },
+    {
+      name: 'the field once the list is ready',
+      setup: ready,
+      label: 'Pilih kode atau nama DAZE',
+      disabled: false,
+    },
+    {
+      name: 'the field with a choice',
+      setup: async () => {
         await openSheet();
         fireEvent.press(screen.getByText('01112 : Pertanian Padi'));
         await act(async () => {});
       },
-      'Pilihan DAZE: 01112 : Pertanian Padi',
-      false,
-    ],
-    [
-      'the retry button',
-      () => home({ list: async () => Promise.reject(new DazeException('HTTP 500')) }),
-      'Coba lagi mengambil daftar DAZE',
-      false,
-    ],
-    ['the clear button', openSheet, 'Hapus pencarian', false],
-    ['a row, by its label', openSheet, '01111 : Pertanian Jagung', false],
-    [
-      'a card, by its texts and what a tap and a long press do',
-      () => results([entry('1', '01111', 'Padi', 'Budidaya padi.')]),
-      '01111 Padi Budidaya padi. Ketuk untuk menyalin, tekan lama untuk membagikan',
-      false,
-    ],
-    [
-      'a card with blank texts, by what a tap does',
-      () => results([entry('1', ' ', '', '  ')]),
-      'Ketuk untuk menyalin, tekan lama untuk membagikan',
-      false,
-    ],
-    ['the back button', () => results([corn]), 'Kembali', false],
-    ['the disagree answer', dialog, 'Tidak Setuju mengirim informasi perangkat', false],
-    ['the agree answer', dialog, 'Setuju mengirim informasi perangkat', false],
-  ])('names %s as a button', async (_name, setup, label, disabled) => {
+      label: 'Pilihan DAZE: 01112 : Pertanian Padi',
+      disabled: false,
+    },
+    {
+      name: 'the retry button',
+      setup: () => home({ list: async () => Promise.reject(new DazeException('HTTP 500')) }),
+      label: 'Coba lagi mengambil daftar DAZE',
+      disabled: false,
+    },
+    { name: 'the clear button', setup: openSheet, label: 'Hapus pencarian', disabled: false },
+    {
+      name: 'a row, by its label',
+      setup: openSheet,
+      label: '01111 : Pertanian Jagung',
+      disabled: false,
+    },
+    {
+      name: 'a card, by its texts and what a tap and a long press do',
+      setup: () => results([entry('1', '01111', 'Padi', 'Budidaya padi.')]),
+      label: '01111 Padi Budidaya padi. Ketuk untuk menyalin, tekan lama untuk membagikan',
+      disabled: false,
+    },
+    {
+      name: 'a card with blank texts, by what a tap does',
+      setup: () => results([entry('1', ' ', '', '  ')]),
+      label: 'Ketuk untuk menyalin, tekan lama untuk membagikan',
+      disabled: false,
+    },
+    { name: 'the back button', setup: () => results([corn]), label: 'Kembali', disabled: false },
+    {
+      name: 'the disagree answer',
+      setup: dialog,
+      label: 'Tidak Setuju mengirim informasi perangkat',
+      disabled: false,
+    },
+    {
+      name: 'the agree answer',
+      setup: dialog,
+      label: 'Setuju mengirim informasi perangkat',
+      disabled: false,
+    },
+  ])('names $name as a button', async ({ setup, label, disabled }) => {
     await setup();
     const button = screen.getByRole('button', { name: label });
     if (disabled) expect(button).toBeDisabled();

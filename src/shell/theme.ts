@@ -31,7 +31,17 @@ export interface InputShape {
   borderWidth: number;
 }
 
-export type AppTheme = MD3Theme & { app: AppColors; input: InputShape };
+/** Sizes the screens share, so that one change reaches every use. */
+export const sizes = {
+  /** The smallest touch target of a control, in dp. */
+  touchTarget: 48,
+  spacing: { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16 },
+  radius: { card: 12, sheet: 20 },
+} as const;
+
+export type AppSizes = typeof sizes;
+
+export type AppTheme = MD3Theme & { app: AppColors; input: InputShape; sizes: AppSizes };
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
@@ -115,6 +125,7 @@ export const appTheme: AppTheme = {
     focusRingInner: '#FFFFFF',
   },
   input: { padding: 14, borderRadius: 12, borderWidth: 1 },
+  sizes,
 };
 
 export const useAppTheme = () => useTheme<AppTheme>();

@@ -147,82 +147,94 @@ describe('sendDeviceInfo', () => {
     const timeout = 'TimeoutException: lokasi tidak didapat dalam 0.05 detik';
     const lastKnown = { latitude: 1.5, longitude: 2, accuracy: 3 };
 
-    it.each<[string, FakeSetup, boolean, string[], number, string[]]>([
-      ['switched off', { switchedOn: false }, true, ['GPS belum aktif'], 0, SENT_NOTHING],
-      [
-        'denied, no asking',
-        { permission: 'denied' },
-        false,
-        ['Izin lokasi ditolak'],
-        0,
-        SENT_NOTHING,
-      ],
-      [
-        'denied permanently, even when asking',
-        { permission: 'denied permanently' },
-        true,
-        ['Izin lokasi ditolak permanen'],
-        0,
-        SENT_NOTHING,
-      ],
-      [
-        'denied, the prompt allows',
-        { permission: 'denied', promptAnswer: 'allowed while in use' },
-        true,
-        FIX_LINES,
-        1,
-        SENT_FIX,
-      ],
-      [
-        'denied, the prompt refuses',
-        { permission: 'denied', promptAnswer: 'denied' },
-        true,
-        ['Izin lokasi ditolak'],
-        1,
-        SENT_NOTHING,
-      ],
-      [
-        'allowed always, no fix in time, a last known position',
-        { permission: 'allowed always', lastKnown, current: 'never' },
-        true,
-        [`Gagal mengambil lokasi: ${timeout}`],
-        0,
-        sentLines('1.5', '2.0', '3.0'),
-      ],
-      [
-        'no fix in time, no last known position',
-        { current: 'never' },
-        true,
-        [`Gagal mengambil lokasi: ${timeout}`],
-        0,
-        SENT_NOTHING,
-      ],
-      [
-        'the fix fails',
-        { lastKnown, current: new Error('no fix') },
-        true,
-        ['Gagal mengambil lokasi: Error: no fix'],
-        0,
-        sentLines('1.5', '2.0', '3.0'),
-      ],
-      [
-        'a fix at 5 degrees without accuracy',
-        { lastKnown, current: { latitude: 5, longitude: -0.5, accuracy: null } },
-        true,
-        ['LOKASI BERHASIL', 'LATITUDE: 5.0', 'LONGITUDE: -0.5', 'ACCURACY: 0.0'],
-        0,
-        sentLines('5.0', '-0.5', '0.0'),
-      ],
-    ])('%s', async (_, setup, askPermission, locationLines, prompts, sent) => {
+    interface LocationCase {
+      name: string;
+      setup: FakeSetup;
+      askPermission: boolean;
+      /** The location lines logged before the lines of what is sent. */
+      logged: string[];
+      prompts: number;
+      sent: string[];
+    }
+
+    it.each<LocationCase>([
+      {
+        name: 'switched off',
+        setup: { switchedOn: false },
+        askPermission: true,
+        logged: ['GPS belum aktif'],
+        prompts: 0,
+        sent: SENT_NOTHING,
+      },
+      {
+        name: 'denied, no asking',
+        setup: { permission: 'denied' },
+        askPermission: false,
+        logged: ['Izin lokasi ditolak'],
+        prompts: 0,
+        sent: SENT_NOTHING,
+      },
+      {
+        name: 'denied permanently, even when asking',
+        setup: { permission: 'denied permanently' },
+        askPermission: true,
+        logged: ['Izin lokasi ditolak permanen'],
+        prompts: 0,
+        sent: SENT_NOTHING,
+      },
+      {
+        name: 'denied, the prompt allows',
+        setup: { permission: 'denied', promptAnswer: 'allowed while in use' },
+        askPermission: true,
+        logged: FIX_LINES,
+        prompts: 1,
+        sent: SENT_FIX,
+      },
+      {
+        name: 'denied, the prompt refuses',
+        setup: { permission: 'denied', promptAnswer: 'denied' },
+        askPermission: true,
+        logged: ['Izin lokasi ditolak'],
+        prompts: 1,
+        sent: SENT_NOTHING,
+      },
+      {
+        name: 'allowed always, no fix in time, a last known position',
+        setup: { permission: 'allowed always', lastKnown, current: 'never' },
+        askPermission: true,
+        logged: [`Gagal mengambil lokasi: ${timeout}`],
+        prompts: 0,
+        sent: sentLines('1.5', '2.0', '3.0'),
+      },
+      {
+        name: 'no fix in time, no last known position',
+        setup: { current: 'never' },
+        askPermission: true,
+        logged: [`Gagal mengambil lokasi: ${timeout}`],
+        prompts: 0,
+        sent: SENT_NOTHING,
+      },
+      {
+        name: 'the fix fails',
+        setup: { lastKnown, current: new Error('no fix') },
+        askPermission: true,
+        logged: ['Gagal mengambil lokasi: Error: no fix'],
+        prompts: 0,
+        sent: sentLines('1.5', '2.0', '3.0'),
+      },
+      {
+        name: 'a fix at 5 degrees without accuracy',
+        setup: { lastKnown, current: { latitude: 5, longitude: -0.5, accuracy: null } },
+        askPermission: true,
+        logged: ['LOKASI BERHASIL', 'LATITUDE: 5.0', 'LONGITUDE: -0.5', 'ACCURACY: 0.0'],
+        prompts: 0,
+        sent: sentLines('5.0', '-0.5', '0.0'),
+      },
+    ])('$name', async ({ setup, askPermission, logged, prompts, sent }) => {
       const { monitor, lines, count } = reporter(setup, { fixTimeoutMs: 50 });
       await monitor.sendDeviceInfo(askPermission);
       expect(count('requestPermission')).toBe(prompts);
-      expect(lines).toEqual([
-        ...locationLines,
-        ...sent,
-        ...answerLines(200, '{"status":"ok"}'),
-        SUCCESS,
-      ]);
+      expect(lines).toEqual([...logged, ...sent, ...answerLines(200, '{"status":"ok"}'), SUCCESS]);
       const values = sent.map((line) => line.slice(line.indexOf(': ') + 2));
       expect(service.requests[0].body).toMatch(
         new RegExp(`&latitude=${values[0]}&longitude=${values[1]}&accuracy=${values[2]}$`),

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { onEscapeKey } from '../../lib/keyboardNavigation';
+import { sizes } from '../../shell/theme';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =
@@ -65,6 +66,6 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: 8 },
-  target: { minHeight: 48 },
+  actions: { gap: sizes.spacing.sm },
+  target: { minHeight: sizes.touchTarget },
 });

@@ -1,15 +1,16 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../../shell/navigation';
-import { useAppTheme } from '../../shell/theme';
-import { DazeApi, type DazeReader, type SearchItem } from '../../daze';
+import { sizes, useAppTheme } from '../../shell/theme';
+import { DazeApi, type DazeReader } from '../../daze';
 import { useConsentDialog } from './useConsentDialog';
-import { PickerSheet } from '../picker/SearchablePicker';
+import { PickerSheet } from '../picker/PickerSheet';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
+import { PickerField } from './PickerField';
 import { useSearchHome } from './useSearchHome';
 
 interface Props {
@@ -125,70 +126,26 @@ export function SearchHomePage({ api: givenApi }: Props) {
   );
 }
 
-interface FieldProps {
-  ref: Ref<View>;
-  selected: SearchItem | null;
-  enabled: boolean;
-  onPress: () => void;
-}
-
-const FIELD_HINT = 'Pilih kode atau nama DAZE';
-
-/** Drawn like the theme's input field but never editable: a tap opens the picker. */
-function PickerField({ ref, selected, enabled, onPress }: FieldProps) {
-  const theme = useAppTheme();
-  const frame = {
-    backgroundColor: theme.app.inputFill,
-    borderColor: theme.app.inputOutline,
-    borderWidth: theme.input.borderWidth,
-    borderRadius: theme.input.borderRadius,
-    padding: theme.input.padding,
-  };
-  const iconColor = theme.colors.onSurfaceVariant;
-  return (
-    <TouchableRipple
-      ref={ref}
-      onPress={onPress}
-      disabled={!enabled}
-      borderless={false}
-      style={[styles.field, frame]}
-      accessibilityRole="button"
-      accessibilityLabel={selected === null ? FIELD_HINT : `Pilihan DAZE: ${selected.label}`}
-      accessibilityState={{ disabled: !enabled }}
-      testID="picker-field"
-    >
-      <View style={styles.fieldRow}>
-        <Icon source="magnify" size={24} color={iconColor} />
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            styles.fieldText,
-            selected === null ? { color: theme.colors.onSurfaceVariant } : null,
-          ]}
-        >
-          {selected?.label ?? FIELD_HINT}
-        </Text>
-        <Icon source="menu-down" size={24} color={iconColor} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  deviceCount: { flexDirection: 'row', alignItems: 'center', gap: 4, marginEnd: 16 },
+  deviceCount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.spacing.xs,
+    marginEnd: sizes.spacing.lg,
+  },
   deviceCountText: { fontSize: 13, fontWeight: '600' },
-  body: { padding: 16, gap: 12 },
+  body: { padding: sizes.spacing.lg, gap: sizes.spacing.md },
   caption: { fontSize: 12, fontWeight: 'bold' },
-  field: { overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  fieldText: { flex: 1 },
-  status: { gap: 12 },
-  block: { gap: 8 },
+  status: { gap: sizes.spacing.md },
+  block: { gap: sizes.spacing.sm },
   retry: { alignSelf: 'flex-start' },
-  target: { minHeight: 48 },
+  target: { minHeight: sizes.touchTarget },
   itemCount: { fontSize: 12, textAlign: 'center' },
-  footer: { fontSize: 12, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
+  footer: {
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: sizes.spacing.md,
+  },
 });

@@ -1,0 +1,63 @@
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { SearchItem } from '../../daze';
+import { sizes, useAppTheme } from '../../shell/theme';
+
+interface Props {
+  ref: Ref<View>;
+  selected: SearchItem | null;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+const FIELD_HINT = 'Pilih kode atau nama DAZE';
+
+/** Drawn like the theme's input field but never editable: a tap opens the picker. */
+export function PickerField({ ref, selected, enabled, onPress }: Props) {
+  const theme = useAppTheme();
+  const frame = {
+    backgroundColor: theme.app.inputFill,
+    borderColor: theme.app.inputOutline,
+    borderWidth: theme.input.borderWidth,
+    borderRadius: theme.input.borderRadius,
+    padding: theme.input.padding,
+  };
+  const iconColor = theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      ref={ref}
+      onPress={onPress}
+      disabled={!enabled}
+      borderless={false}
+      style={[styles.field, frame]}
+      accessibilityRole="button"
+      accessibilityLabel={selected === null ? FIELD_HINT : `Pilihan DAZE: ${selected.label}`}
+      accessibilityState={{ disabled: !enabled }}
+      testID="picker-field"
+    >
+      <View style={styles.fieldRow}>
+        <Icon source="magnify" size={24} color={iconColor} />
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.fieldText,
+            selected === null ? { color: theme.colors.onSurfaceVariant } : null,
+          ]}
+        >
+          {selected?.label ?? FIELD_HINT}
+        </Text>
+        <Icon source="menu-down" size={24} color={iconColor} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { overflow: 'hidden', minHeight: sizes.touchTarget, justifyContent: 'center' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.spacing.md },
+  fieldText: { flex: 1 },
+});

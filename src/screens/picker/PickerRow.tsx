@@ -1,0 +1,68 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { SearchItem } from '../../daze';
+import { sizes } from '../../shell/theme';
+import { matchRange } from './matchRange';
+
+export const PICKER_ROW_TEST_ID = 'picker-row';
+
+// React keys by object identity: ids may be empty or repeated, and list positions change with
+// every filter, so neither gives a stable key on its own.
+const rowKeys = new WeakMap<SearchItem, string>();
+let nextRowKey = 0;
+
+/** A key that stays with its entry across every filter. */
+export function pickerRowKey(item: SearchItem): string {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = String(nextRowKey++);
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+interface Props {
+  item: SearchItem;
+  /** The filter text as typed; the part of the label it matches is drawn in bold. */
+  query: string;
+  onChoose: (item: SearchItem) => void;
+}
+
+/** One entry of the picker: its label, the whole row one tap target. */
+export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Props) {
+  const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
+  const label = item.label;
+  const range = matchRange(label, query);
+  return (
+    <TouchableRipple
+      onPress={handlePress}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={PICKER_ROW_TEST_ID}
+    >
+      <Text variant="bodyLarge">
+        {range === null ? (
+          label
+        ) : (
+          <>
+            {label.slice(0, range[0])}
+            <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
+            {label.slice(range[1])}
+          </>
+        )}
+      </Text>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: sizes.spacing.lg,
+    paddingVertical: 14,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
+  match: { fontWeight: 'bold' },
+});

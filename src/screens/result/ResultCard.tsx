@@ -1,0 +1,92 @@
+import { memo, useCallback } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
+import { sizes, useAppTheme } from '../../shell/theme';
+
+export interface ResultCardProps {
+  item: SearchItem;
+  onPress: (item: SearchItem) => void;
+  onLongPress: (item: SearchItem) => void;
+  /** Web only: the hidden text that says what a tap and a long press do. */
+  actionsId: string;
+}
+
+export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
+
+/**
+ * What a screen reader says for a card: the texts it shows, in their order, then what a tap and a
+ * long press do.
+ */
+export function cardLabel(item: SearchItem): string {
+  const shown = [item.code, item.title, item.description]
+    .filter((text) => !isBlank(text))
+    .map(trimWhiteSpace)
+    .join(' ');
+  if (shown.length === 0) return CARD_ACTIONS;
+  return /[.!?]$/.test(shown) ? `${shown} ${CARD_ACTIONS}` : `${shown}. ${CARD_ACTIONS}`;
+}
+
+// On the web a label would have to repeat the shown texts word for word (checkers compare them),
+// so there the card is named by what it shows and described by the page's one actions text.
+function cardAccessibility(item: SearchItem, actionsId: string) {
+  return Platform.OS === 'web'
+    ? { 'aria-describedby': actionsId }
+    : { accessibilityLabel: cardLabel(item) };
+}
+
+/** One entry found: code, title and description; a tap copies, a long press shares. */
+export const ResultCard = memo(function ResultCard({
+  item,
+  onPress,
+  onLongPress,
+  actionsId,
+}: ResultCardProps) {
+  const theme = useAppTheme();
+  const handlePress = useCallback(() => onPress(item), [item, onPress]);
+  const handleLongPress = useCallback(() => onLongPress(item), [item, onLongPress]);
+  return (
+    <Card
+      mode="outlined"
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <TouchableRipple
+        onPress={handlePress}
+        onLongPress={handleLongPress}
+        borderless={false}
+        style={styles.cardTouch}
+        accessibilityRole="button"
+        {...cardAccessibility(item, actionsId)}
+        testID="result-card"
+      >
+        <View style={styles.cardRow}>
+          <View style={styles.cardText}>
+            <Text variant="bodyLarge" style={styles.code}>
+              {item.code}
+            </Text>
+            <Text variant="bodyMedium">{item.title}</Text>
+            {item.description.length > 0 ? (
+              <Text variant="bodySmall" style={styles.description}>
+                {item.description}
+              </Text>
+            ) : null}
+          </View>
+          <Icon source="content-copy" size={20} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: sizes.radius.card },
+  cardTouch: { borderRadius: sizes.radius.card, overflow: 'hidden', minHeight: sizes.touchTarget },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.spacing.md, padding: 14 },
+  cardText: { flex: 1, gap: sizes.spacing.hairline },
+  code: { fontWeight: 'bold' },
+  description: { lineHeight: 20, marginTop: sizes.spacing.hairline },
+});
