@@ -94,6 +94,7 @@ describe('read requests', () => {
         kind: 'list',
         contentType: null,
         body: '',
+        bodyBytes: 0,
       },
       {
         method: 'POST',
@@ -101,6 +102,7 @@ describe('read requests', () => {
         kind: 'register',
         contentType: FORM_TYPE,
         body: FULL_FORM,
+        bodyBytes: FULL_FORM.length,
       },
     ]);
   });
@@ -216,6 +218,21 @@ describe('fault switches', () => {
     expect(await (await get(QUERY)).json()).toEqual(generateList(10));
     await postControl('/reset', {});
     expect(await (await get(QUERY)).json()).toHaveLength(items.length);
+  });
+
+  it('resets without a body, as curl -X POST sends it', async () => {
+    await register(FULL_FORM);
+    server.control({ fault: { status: 500 } });
+    const response = await fetch(`${server.origin}/__control/reset`, { method: 'POST' });
+    expect(await answer(response)).toEqual([200, { status: 'ok' }]);
+    expect([server.faults, server.registrations, server.requests]).toEqual([[], [], []]);
+  });
+
+  it('refuses a reset whose body is not JSON', async () => {
+    server.control({ fault: { status: 500 } });
+    const response = await postControl('/reset', {}, 'text/plain');
+    expect(response.status).toBe(415);
+    expect(server.faults).toEqual([{ status: 500 }]);
   });
 
   it('reports requests and registrations over HTTP', async () => {
