@@ -260,6 +260,13 @@ describe('fault switches', () => {
       'appliesTo and times need a fault to go with them',
     ],
     [
+      'a list over the cap',
+      { listSize: 300_001 },
+      'application/json',
+      400,
+      'listSize must be a whole number from 0 to 300000',
+    ],
+    [
       'no JSON content type',
       { status: 500 },
       'text/plain',
