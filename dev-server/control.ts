@@ -32,7 +32,7 @@ export interface ControlCommand {
   fault?: FaultRule;
   /** Serve these entries from now on. */
   items?: unknown[];
-  /** Serve a generated list of this many entries from now on. */
+  /** Serve a generated list of this many entries (at most MAX_LIST_SIZE) from now on. */
   listSize?: number;
   /** Seed for listSize. */
   seed?: number;
@@ -51,6 +51,8 @@ const FAULT_KEYS = [
   'times',
 ] as const;
 const LIST_KEYS = ['items', 'listSize', 'seed'] as const;
+// The bench's largest list. A million entries take the service 4.5 s and 1 GB to build.
+export const MAX_LIST_SIZE = 300_000;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -112,8 +114,8 @@ export function parseControlCommand(value: unknown): ControlCommand {
     command.items = input.items;
   }
   if (input.listSize !== undefined) {
-    if (!isWhole(input.listSize, 0, 1_000_000)) {
-      throw new ControlError('listSize must be a whole number from 0 to 1000000');
+    if (!isWhole(input.listSize, 0, MAX_LIST_SIZE)) {
+      throw new ControlError(`listSize must be a whole number from 0 to ${MAX_LIST_SIZE}`);
     }
     command.listSize = input.listSize;
   }

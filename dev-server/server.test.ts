@@ -94,6 +94,7 @@ describe('read requests', () => {
         kind: 'list',
         contentType: null,
         body: '',
+        bodyBytes: 0,
       },
       {
         method: 'POST',
@@ -101,6 +102,7 @@ describe('read requests', () => {
         kind: 'register',
         contentType: FORM_TYPE,
         body: FULL_FORM,
+        bodyBytes: FULL_FORM.length,
       },
     ]);
   });
@@ -218,6 +220,21 @@ describe('fault switches', () => {
     expect(await (await get(QUERY)).json()).toHaveLength(items.length);
   });
 
+  it('resets without a body, as curl -X POST sends it', async () => {
+    await register(FULL_FORM);
+    server.control({ fault: { status: 500 } });
+    const response = await fetch(`${server.origin}/__control/reset`, { method: 'POST' });
+    expect(await answer(response)).toEqual([200, { status: 'ok' }]);
+    expect([server.faults, server.registrations, server.requests]).toEqual([[], [], []]);
+  });
+
+  it('refuses a reset whose body is not JSON', async () => {
+    server.control({ fault: { status: 500 } });
+    const response = await postControl('/reset', {}, 'text/plain');
+    expect(response.status).toBe(415);
+    expect(server.faults).toEqual([{ status: 500 }]);
+  });
+
   it('reports requests and registrations over HTTP', async () => {
     await register(FULL_FORM);
     const requests = await (await fetch(`${server.origin}/__control/requests`)).json();
@@ -241,6 +258,13 @@ describe('fault switches', () => {
       'application/json',
       400,
       'appliesTo and times need a fault to go with them',
+    ],
+    [
+      'a list over the cap',
+      { listSize: 300_001 },
+      'application/json',
+      400,
+      'listSize must be a whole number from 0 to 300000',
     ],
     [
       'no JSON content type',

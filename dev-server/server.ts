@@ -40,7 +40,10 @@ export interface ReceivedRequest {
   /** null for requests the service does not recognise (and for CORS preflights). */
   kind: RequestKind | null;
   contentType: string | null;
+  /** The first LOGGED_BODY_BYTES of the body. */
   body: string;
+  /** Size of the whole body. */
+  bodyBytes: number;
 }
 
 export interface DazeServerOptions {
@@ -54,13 +57,18 @@ export interface DazeServerOptions {
   fault?: FaultRule;
   /** Called with one line per request received. */
   log?: (line: string) => void;
+  /** Called with one line per unexpected error (answered with a 500); console.error by default. */
+  logError?: (line: string) => void;
 }
 
 export interface DazeServer {
   /** http://host:port, without a trailing slash. */
   readonly origin: string;
   readonly port: number;
-  /** Every request to the service, in order of arrival (control requests excluded). */
+  /**
+   * The last REQUEST_LOG_SIZE requests to the service, in order of arrival (control requests
+   * excluded).
+   */
   readonly requests: readonly ReceivedRequest[];
   /** Accepted device registrations, in order. */
   readonly registrations: readonly Registration[];
@@ -76,7 +84,17 @@ export interface DazeServer {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const MAX_SERVICE_BODY = 1 << 20;
-const MAX_CONTROL_BODY = 200 << 20;
+// The largest control body is a list upload; this holds the bench's 30,000-entry list (7.9 MB).
+// Larger lists come from listSize or from control() in the same process.
+export const MAX_CONTROL_BODY = 8 << 20;
+/** How many requests `requests` keeps, and how much of each body. */
+export const REQUEST_LOG_SIZE = 1000;
+export const LOGGED_BODY_BYTES = 4096;
+// How long a refused upload is still read (and dropped) after its 413. Closing while the client
+// is still sending resets the connection, and the reset loses the answer it has not read yet.
+const LINGER_MS = 2000;
+// Every loopback name a browser can put in Host or Origin, with an optional port.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
 let fixture: readonly unknown[] | undefined;
 
@@ -105,32 +123,74 @@ function isLoopbackAddress(address: string | undefined): boolean {
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
-    const host = url.hostname;
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host))
-    );
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.host);
   } catch {
     return false;
   }
 }
 
+interface Target {
+  url: URL;
+  /** Host and port of an absolute-form target (http://host/path), which stand in for Host. */
+  authority: string | null;
+}
+
+/** The request target, in origin form (/path?query) or absolute form. */
+function parseTarget(target: string): Target {
+  const absolute = /^https?:\/\//i.test(target);
+  // A path starts with one slash: "//host/path" (or "/\host/path") names another authority.
+  if (!(absolute || /^\/(?![/\\])/.test(target)) || !URL.canParse(target, 'http://localhost')) {
+    throw new HttpProblem(400, 'Alamat permintaan tidak sah');
+  }
+  const url = new URL(target, 'http://localhost');
+  return { url, authority: absolute ? url.host : null };
+}
+
+function declaresBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length ?? '0') !== '0';
+}
+
+/** The body, or a 413 once it passes the limit; the rest of a refused body is dropped unread. */
 function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    request.on('data', (chunk: Buffer) => {
+    const refuse = () => {
+      chunks.length = 0;
+      request.off('data', collect);
+      request.resume();
+      reject(new HttpProblem(413, 'request body too large'));
+    };
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new HttpProblem(413, 'request body too large'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
+      if (size > limit) refuse();
+      else chunks.push(chunk);
+    };
+    if (Number(request.headers['content-length']) > limit) {
+      refuse();
+      return;
+    }
+    request.on('data', collect);
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
+}
+
+/** What the log keeps of a body: a copy of its start, so the whole body can be freed. */
+function loggedBody(body: Buffer): Pick<ReceivedRequest, 'body' | 'bodyBytes'> {
+  return { body: body.subarray(0, LOGGED_BODY_BYTES).toString('utf8'), bodyBytes: body.length };
+}
+
+function answerHeaders(
+  headers: Record<string, string>,
+  contentType: string | null,
+  length?: number,
+): Record<string, string> {
+  const all: Record<string, string> = { ...headers, 'Cache-Control': 'no-store' };
+  if (contentType !== null) all['Content-Type'] = contentType;
+  if (length !== undefined) all['Content-Length'] = String(length);
+  return all;
 }
 
 function mediaType(header: string | undefined): string | null {
@@ -222,6 +282,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const startItems = options.items ?? fixtureItems();
   const log = options.log ?? (() => {});
+  const logError = options.logError ?? ((line: string) => console.error(line));
   const board = new FaultBoard();
   const requests: ReceivedRequest[] = [];
   const registrations: Registration[] = [];
@@ -234,6 +295,11 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     catalogue = new Catalogue(startItems);
     requests.length = 0;
     registrations.length = 0;
+  }
+
+  function record(request: ReceivedRequest): void {
+    requests.push(request);
+    if (requests.length > REQUEST_LOG_SIZE) requests.shift();
   }
 
   function control(command: ControlCommand): void {
@@ -267,16 +333,38 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     headers: Record<string, string>,
     contentType: string | null = JSON_TYPE,
   ): void {
-    const all: Record<string, string> = { ...headers, 'Cache-Control': 'no-store' };
-    if (contentType !== null) all['Content-Type'] = contentType;
     // These statuses carry no body by definition; Node refuses to write one.
     if (status === 204 || status === 304) {
-      response.writeHead(status, all).end();
+      response.writeHead(status, answerHeaders(headers, contentType)).end();
       return;
     }
     const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    all['Content-Length'] = String(bytes.length);
-    response.writeHead(status, all).end(bytes);
+    response.writeHead(status, answerHeaders(headers, contentType, bytes.length)).end(bytes);
+  }
+
+  /**
+   * Sends the whole answer at once, but ends the response (which closes the connection) only
+   * once the client has stopped sending, or after LINGER_MS.
+   */
+  function sendAndClose(
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    body: string,
+    headers: Record<string, string>,
+  ): void {
+    const bytes = Buffer.from(body, 'utf8');
+    const all = { ...answerHeaders(headers, JSON_TYPE, bytes.length), Connection: 'close' };
+    response.writeHead(status, all).write(bytes);
+    const end = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+      if (!response.writableEnded) response.end();
+    };
+    const timer = setTimeout(end, LINGER_MS);
+    timers.add(timer);
+    if (request.complete) end();
+    request.once('end', end).once('close', end);
   }
 
   function serviceAnswer(kind: RequestKind, query: URLSearchParams, fault: FaultRule): string {
@@ -302,7 +390,14 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     const cors = corsHeaders(request);
     const method = request.method ?? '';
     if (method === 'OPTIONS') {
-      requests.push({ method, url: request.url ?? '', kind: null, contentType: null, body: '' });
+      record({
+        method,
+        url: request.url ?? '',
+        kind: null,
+        contentType: null,
+        body: '',
+        bodyBytes: 0,
+      });
       response.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, POST',
@@ -312,10 +407,10 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
       response.end();
       return;
     }
-    const body = (await readBody(request, MAX_SERVICE_BODY)).toString('utf8');
+    const raw = await readBody(request, MAX_SERVICE_BODY);
     const kind = classify(method, query);
     const contentType = request.headers['content-type'] ?? null;
-    requests.push({ method, url: request.url ?? '', kind, contentType, body });
+    record({ method, url: request.url ?? '', kind, contentType, ...loggedBody(raw) });
     if (kind === null) throw new HttpProblem(400, 'Permintaan tidak dikenali');
 
     const fault = board.take(kind);
@@ -333,7 +428,9 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     // A changed status or body stands for a refusal, so only plain or delayed answers register.
     if (kind === 'register' && status === 200 && ownBody) {
       try {
-        registrations.push(checkRegistration(mediaType(contentType ?? undefined), body));
+        registrations.push(
+          checkRegistration(mediaType(contentType ?? undefined), raw.toString('utf8')),
+        );
       } catch (error) {
         if (!(error instanceof HttpProblem)) throw error;
         answer = JSON.stringify({ status: 'error', message: error.message });
@@ -348,10 +445,22 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   async function handleControl(
     request: IncomingMessage,
     response: ServerResponse,
-    path: string,
+    target: Target,
   ): Promise<void> {
+    const path = target.url.pathname;
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       throw new HttpProblem(403, 'control is open to this machine only');
+    }
+    // A DNS-rebinding page reaches this port under its own name, and the browser sends that name.
+    const host = request.headers.host ?? '';
+    const named = target.authority === null ? [host] : [host, target.authority];
+    if (!named.every((name) => LOOPBACK_HOST.test(name))) {
+      throw new HttpProblem(403, 'control answers to a loopback Host only');
+    }
+    // Browsers send Origin with every POST, curl and tests do not: so no page can switch faults
+    // or reset, not even with a POST that needs no preflight.
+    if (request.headers.origin !== undefined) {
+      throw new HttpProblem(403, 'control is closed to web pages');
     }
     const method = request.method ?? '';
     if (method === 'GET' && path === `${CONTROL_PATH}/requests`) {
@@ -365,8 +474,9 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     if (method !== 'POST' || (path !== CONTROL_PATH && path !== `${CONTROL_PATH}/reset`)) {
       throw new HttpProblem(404, 'unknown control request');
     }
-    // A JSON body needs a CORS preflight, which is never granted here: web pages cannot switch faults.
-    if (mediaType(request.headers['content-type']) !== 'application/json') {
+    // A JSON body needs a CORS preflight, which is never granted here: a second guard against pages.
+    const needsJson = path === CONTROL_PATH || declaresBody(request);
+    if (needsJson && mediaType(request.headers['content-type']) !== 'application/json') {
       throw new HttpProblem(415, 'control requests need Content-Type: application/json');
     }
     const text = (await readBody(request, MAX_CONTROL_BODY)).toString('utf8');
@@ -385,28 +495,43 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://localhost');
     log(`${request.method} ${request.url}`);
+    let service = false;
     try {
-      if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
-        await handleControl(request, response, url.pathname);
-      } else if (url.pathname === ENDPOINT_PATH) {
-        await handleService(request, response, url.searchParams);
+      const target = parseTarget(request.url ?? '');
+      const path = target.url.pathname;
+      service = path === ENDPOINT_PATH;
+      if (path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`)) {
+        await handleControl(request, response, target);
+      } else if (service) {
+        await handleService(request, response, target.url.searchParams);
       } else {
         throw new HttpProblem(404, 'Alamat tidak dikenal');
       }
     } catch (error) {
-      if (response.headersSent || response.destroyed) return;
+      // A client that went away (mid-upload, say) has nobody left to answer.
+      if (response.destroyed) return;
       const known = error instanceof HttpProblem || error instanceof ControlError;
+      if (!known) logError(`500 ${request.method} ${request.url}: ${String(error)}`);
+      if (response.headersSent) return;
       const status = error instanceof HttpProblem ? error.status : known ? 400 : 500;
-      const message = known ? error.message : String(error);
-      const cors = url.pathname === ENDPOINT_PATH ? corsHeaders(request) : {};
-      send(response, status, JSON.stringify({ status: 'error', message }), cors);
+      const body = JSON.stringify({
+        status: 'error',
+        message: known ? error.message : String(error),
+      });
+      const cors = service ? corsHeaders(request) : {};
+      if (status === 413) sendAndClose(request, response, status, body, cors);
+      else send(response, status, body, cors);
     }
   }
 
   reset();
-  const server = http.createServer((request, response) => void handle(request, response));
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      logError(`${request.method} ${request.url}: ${String(error)}`);
+      response.destroy();
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

@@ -1,4 +1,7 @@
-import { settingsFromEnv } from './settings';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ENV_SWITCHES, settingsFromEnv } from './settings';
 
 describe('settingsFromEnv', () => {
   it.each([
@@ -29,7 +32,16 @@ describe('settingsFromEnv', () => {
     [{ DAZE_FAULT_STATUS: '42' }, 'status must be a whole number from 200 to 599'],
     [{ DAZE_FAULT_APPLIES_TO: 'lists', DAZE_FAULT_STATUS: '500' }, 'appliesTo must be one of'],
     [{ DAZE_FAULT_TIMES: '1' }, 'appliesTo and times need a fault to go with them'],
+    [{ DAZE_LIST_SIZE: '300001' }, 'listSize must be a whole number from 0 to 300000'],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('is listed in the README beside the control keys, switch for switch', () => {
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const rows = [...readme.matchAll(/^\| `(DAZE_\w+)` +\| `(\w+)` +\|/gm)];
+    expect(rows.map(([, env, key]) => ({ env, key }))).toEqual(
+      ENV_SWITCHES.map(({ env, key }) => ({ env, key })),
+    );
   });
 });
