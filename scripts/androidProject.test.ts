@@ -11,8 +11,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
+import { XML } from 'expo/config-plugins';
+
 // Generates the Android project the way a release build would and reads what the phone gets:
-// its label, its permissions and what the manifest allows.
+// its label, its permissions, what the manifest allows and the splash screen.
 const root = join(__dirname, '..');
 const allowedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -20,8 +23,56 @@ const allowedPermissions = [
   'android.permission.INTERNET',
 ];
 
+const splashBackground = '#F5F6F8';
+const seedColour = [0x00, 0xb8, 0xc8, 0xff];
+
 let workDir: string;
 let manifest: string;
+
+function mainFile(relative: string): string {
+  return join(workDir, 'android/app/src/main', relative);
+}
+
+/** An element as the XML reader gives it: attributes in `$`, text in `_`, children by name. */
+interface XmlElement {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: (XmlElement | string)[] | Record<string, string> | string | undefined;
+}
+
+async function readXml(relative: string, rootName: string): Promise<XmlElement> {
+  const document = await XML.parseXMLAsync(readFileSync(mainFile(relative), 'utf8'));
+  return (document as Record<string, XmlElement>)[rootName];
+}
+
+function children(element: XmlElement | undefined, name: string): XmlElement[] {
+  const value = element?.[name];
+  return Array.isArray(value)
+    ? value.filter((child): child is XmlElement => typeof child === 'object')
+    : [];
+}
+
+/** The child whose `name` attribute is given, as in a values file. */
+function named(element: XmlElement, tag: string, name: string): XmlElement | undefined {
+  return children(element, tag).find((child) => child.$?.name === name);
+}
+
+/** RGBA pixels of a PNG, decoded by drawing it into an SVG of its own size. */
+function pngPixels(png: Buffer): {
+  width: number;
+  height: number;
+  at(x: number, y: number): number[];
+} {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return {
+    width,
+    height,
+    at: (x, y) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)],
+  };
+}
 
 function libraryManifests(): string[] {
   const modules = join(root, 'node_modules');
@@ -55,7 +106,7 @@ beforeAll(() => {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: 'pipe',
   });
-  manifest = readFileSync(join(workDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  manifest = readFileSync(mainFile('AndroidManifest.xml'), 'utf8');
 }, 180_000);
 
 afterAll(() => {
@@ -91,5 +142,52 @@ describe('generated Android project', () => {
     expect(application).toContain('android:allowBackup="false"');
     expect(application).not.toMatch(/usesCleartextTraffic="true"/);
     expect(application).not.toContain('networkSecurityConfig');
+  });
+});
+
+describe('generated splash screen', () => {
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it('starts the app in the splash theme: the mark on the light background', async () => {
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toContain('android:theme="@style/Theme.App.SplashScreen"');
+
+    const styles = await readXml('res/values/styles.xml', 'resources');
+    const splash = named(styles, 'style', 'Theme.App.SplashScreen');
+    const items = Object.fromEntries(
+      children(splash, 'item').map((item) => [item.$?.name, item._]),
+    );
+    expect({ parent: splash?.$?.parent, ...items }).toMatchObject({
+      parent: 'Theme.SplashScreen',
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
+  });
+
+  it.each([
+    { theme: 'light', folder: 'values' },
+    { theme: 'dark', folder: 'values-night' },
+  ])('has the light background in the $theme theme', async ({ folder }) => {
+    const colors = await readXml(`res/${folder}/colors.xml`, 'resources');
+    expect(named(colors, 'color', 'splashscreen_background')?._?.toUpperCase()).toBe(
+      splashBackground,
+    );
+  });
+
+  it('shows the same mark in the dark theme as in the light one, at every density', () => {
+    const logos = densities.map((density) => ({
+      density,
+      light: readFileSync(mainFile(`res/drawable-${density}/splashscreen_logo.png`)),
+      dark: readFileSync(mainFile(`res/drawable-night-${density}/splashscreen_logo.png`)),
+    }));
+    expect(
+      logos.filter(({ light, dark }) => !light.equals(dark)).map(({ density }) => density),
+    ).toEqual([]);
+    // The badge's middle is the inside of the lens, in the seed colour; its corners are empty.
+    const logo = pngPixels(logos[logos.length - 1].light);
+    expect({
+      middle: logo.at(logo.width / 2, logo.height / 2),
+      corner: logo.at(0, 0)[3],
+    }).toEqual({ middle: seedColour, corner: 0 });
   });
 });
