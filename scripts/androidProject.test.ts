@@ -15,7 +15,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { XML } from 'expo/config-plugins';
 
 // Generates the Android project the way a release build would and reads what the phone gets:
-// its label, its permissions, what the manifest allows and the splash screen.
+// its label, its permissions, what the manifest allows, what leaves the phone in backups and
+// transfers, and the splash screen.
 const root = join(__dirname, '..');
 const allowedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -23,6 +24,18 @@ const allowedPermissions = [
   'android.permission.INTERNET',
 ];
 
+// Storage domains of Android's backup rules: the app's own and device-protected storage.
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const splashBackground = '#F5F6F8';
 const seedColour = [0x00, 0xb8, 0xc8, 0xff];
 
@@ -55,6 +68,21 @@ function children(element: XmlElement | undefined, name: string): XmlElement[] {
 /** The child whose `name` attribute is given, as in a values file. */
 function named(element: XmlElement, tag: string, name: string): XmlElement | undefined {
   return children(element, tag).find((child) => child.$?.name === name);
+}
+
+/** The include and exclude rules of one section of a backup rules file, as domain:path. */
+function rules(section: XmlElement | undefined): { include: string[]; exclude: string[] } {
+  const list = (kind: string): string[] =>
+    children(section, kind).map((rule) => `${rule.$?.domain}:${rule.$?.path ?? ''}`);
+  return { include: list('include'), exclude: list('exclude') };
+}
+
+/** The resource an attribute of the <application> tag names, such as `xml/backup_rules`. */
+function applicationResource(attribute: string): string {
+  const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+  const value = new RegExp(`${attribute}="@([^"]+)"`).exec(application)?.[1];
+  if (!value) throw new Error(`<application> has no ${attribute}`);
+  return value;
 }
 
 /** RGBA pixels of a PNG, decoded by drawing it into an SVG of its own size. */
@@ -97,8 +125,10 @@ function permissions(xml: string): { kept: string[]; removed: string[] } {
 
 beforeAll(() => {
   workDir = mkdtempSync(join(tmpdir(), 'vadu-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'src']) {
-    cpSync(join(root, entry), join(workDir, entry), { recursive: true });
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'src']) {
+    if (existsSync(join(root, entry))) {
+      cpSync(join(root, entry), join(workDir, entry), { recursive: true });
+    }
   }
   symlinkSync(join(root, 'node_modules'), join(workDir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -142,6 +172,29 @@ describe('generated Android project', () => {
     expect(application).toContain('android:allowBackup="false"');
     expect(application).not.toMatch(/usesCleartextTraffic="true"/);
     expect(application).not.toContain('networkSecurityConfig');
+  });
+
+  it('keeps everything out of cloud backups and device-to-device transfers (Android 12+)', async () => {
+    const extraction = await readXml(
+      `res/${applicationResource('android:dataExtractionRules')}.xml`,
+      'data-extraction-rules',
+    );
+    const everything = { include: [], exclude: backupDomains.map((domain) => `${domain}:.`) };
+    expect({
+      cloudBackup: rules(children(extraction, 'cloud-backup')[0]),
+      deviceTransfer: rules(children(extraction, 'device-transfer')[0]),
+    }).toEqual({ cloudBackup: everything, deviceTransfer: everything });
+  });
+
+  it('keeps everything out of backups and transfers on Android 11 and older', async () => {
+    const content = await readXml(
+      `res/${applicationResource('android:fullBackupContent')}.xml`,
+      'full-backup-content',
+    );
+    expect(rules(content)).toEqual({
+      include: [],
+      exclude: backupDomains.map((domain) => `${domain}:.`),
+    });
   });
 });
 
