@@ -11,8 +11,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
+import { XML } from 'expo/config-plugins';
+
 // Generates the Android project the way a release build would and reads what the phone gets:
-// its label, its permissions and what the manifest allows.
+// its label, its permissions, what the manifest allows, what leaves the phone in backups and
+// transfers, and the splash screen.
 const root = join(__dirname, '..');
 const allowedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -20,8 +24,83 @@ const allowedPermissions = [
   'android.permission.INTERNET',
 ];
 
+// Storage domains of Android's backup rules: the app's own and device-protected storage.
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const splashBackground = '#F5F6F8';
+const seedColour = [0x00, 0xb8, 0xc8, 0xff];
+
 let workDir: string;
 let manifest: string;
+
+function mainFile(relative: string): string {
+  return join(workDir, 'android/app/src/main', relative);
+}
+
+/** An element as the XML reader gives it: attributes in `$`, text in `_`, children by name. */
+interface XmlElement {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: (XmlElement | string)[] | Record<string, string> | string | undefined;
+}
+
+async function readXml(relative: string, rootName: string): Promise<XmlElement> {
+  const document = await XML.parseXMLAsync(readFileSync(mainFile(relative), 'utf8'));
+  return (document as Record<string, XmlElement>)[rootName];
+}
+
+function children(element: XmlElement | undefined, name: string): XmlElement[] {
+  const value = element?.[name];
+  return Array.isArray(value)
+    ? value.filter((child): child is XmlElement => typeof child === 'object')
+    : [];
+}
+
+/** The child whose `name` attribute is given, as in a values file. */
+function named(element: XmlElement, tag: string, name: string): XmlElement | undefined {
+  return children(element, tag).find((child) => child.$?.name === name);
+}
+
+/** The include and exclude rules of one section of a backup rules file, as domain:path. */
+function rules(section: XmlElement | undefined): { include: string[]; exclude: string[] } {
+  const list = (kind: string): string[] =>
+    children(section, kind).map((rule) => `${rule.$?.domain}:${rule.$?.path ?? ''}`);
+  return { include: list('include'), exclude: list('exclude') };
+}
+
+/** The resource an attribute of the <application> tag names, such as `xml/backup_rules`. */
+function applicationResource(attribute: string): string {
+  const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+  const value = new RegExp(`${attribute}="@([^"]+)"`).exec(application)?.[1];
+  if (!value) throw new Error(`<application> has no ${attribute}`);
+  return value;
+}
+
+/** RGBA pixels of a PNG, decoded by drawing it into an SVG of its own size. */
+function pngPixels(png: Buffer): {
+  width: number;
+  height: number;
+  at(x: number, y: number): number[];
+} {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return {
+    width,
+    height,
+    at: (x, y) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)],
+  };
+}
 
 function libraryManifests(): string[] {
   const modules = join(root, 'node_modules');
@@ -46,8 +125,10 @@ function permissions(xml: string): { kept: string[]; removed: string[] } {
 
 beforeAll(() => {
   workDir = mkdtempSync(join(tmpdir(), 'vadu-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'src']) {
-    cpSync(join(root, entry), join(workDir, entry), { recursive: true });
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'src']) {
+    if (existsSync(join(root, entry))) {
+      cpSync(join(root, entry), join(workDir, entry), { recursive: true });
+    }
   }
   symlinkSync(join(root, 'node_modules'), join(workDir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -55,7 +136,7 @@ beforeAll(() => {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: 'pipe',
   });
-  manifest = readFileSync(join(workDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  manifest = readFileSync(mainFile('AndroidManifest.xml'), 'utf8');
 }, 180_000);
 
 afterAll(() => {
@@ -91,5 +172,75 @@ describe('generated Android project', () => {
     expect(application).toContain('android:allowBackup="false"');
     expect(application).not.toMatch(/usesCleartextTraffic="true"/);
     expect(application).not.toContain('networkSecurityConfig');
+  });
+
+  it('keeps everything out of cloud backups and device-to-device transfers (Android 12+)', async () => {
+    const extraction = await readXml(
+      `res/${applicationResource('android:dataExtractionRules')}.xml`,
+      'data-extraction-rules',
+    );
+    const everything = { include: [], exclude: backupDomains.map((domain) => `${domain}:.`) };
+    expect({
+      cloudBackup: rules(children(extraction, 'cloud-backup')[0]),
+      deviceTransfer: rules(children(extraction, 'device-transfer')[0]),
+    }).toEqual({ cloudBackup: everything, deviceTransfer: everything });
+  });
+
+  it('keeps everything out of backups and transfers on Android 11 and older', async () => {
+    const content = await readXml(
+      `res/${applicationResource('android:fullBackupContent')}.xml`,
+      'full-backup-content',
+    );
+    expect(rules(content)).toEqual({
+      include: [],
+      exclude: backupDomains.map((domain) => `${domain}:.`),
+    });
+  });
+});
+
+describe('generated splash screen', () => {
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it('starts the app in the splash theme: the mark on the light background', async () => {
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toContain('android:theme="@style/Theme.App.SplashScreen"');
+
+    const styles = await readXml('res/values/styles.xml', 'resources');
+    const splash = named(styles, 'style', 'Theme.App.SplashScreen');
+    const items = Object.fromEntries(
+      children(splash, 'item').map((item) => [item.$?.name, item._]),
+    );
+    expect({ parent: splash?.$?.parent, ...items }).toMatchObject({
+      parent: 'Theme.SplashScreen',
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
+  });
+
+  it.each([
+    { theme: 'light', folder: 'values' },
+    { theme: 'dark', folder: 'values-night' },
+  ])('has the light background in the $theme theme', async ({ folder }) => {
+    const colors = await readXml(`res/${folder}/colors.xml`, 'resources');
+    expect(named(colors, 'color', 'splashscreen_background')?._?.toUpperCase()).toBe(
+      splashBackground,
+    );
+  });
+
+  it('shows the same mark in the dark theme as in the light one, at every density', () => {
+    const logos = densities.map((density) => ({
+      density,
+      light: readFileSync(mainFile(`res/drawable-${density}/splashscreen_logo.png`)),
+      dark: readFileSync(mainFile(`res/drawable-night-${density}/splashscreen_logo.png`)),
+    }));
+    expect(
+      logos.filter(({ light, dark }) => !light.equals(dark)).map(({ density }) => density),
+    ).toEqual([]);
+    // The badge's middle is the inside of the lens, in the seed colour; its corners are empty.
+    const logo = pngPixels(logos[logos.length - 1].light);
+    expect({
+      middle: logo.at(logo.width / 2, logo.height / 2),
+      corner: logo.at(0, 0)[3],
+    }).toEqual({ middle: seedColour, corner: 0 });
   });
 });

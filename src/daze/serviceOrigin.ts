@@ -1,7 +1,7 @@
 import { isWebBuild } from './buildKind';
 import { DazeException } from './errors';
 
-const BUILT_IN_ORIGIN = 'https://daze.pelundor.id';
+export const BUILT_IN_ORIGIN = 'https://daze.pelundor.id';
 
 export interface BuildKind {
   /** A development build (__DEV__). */

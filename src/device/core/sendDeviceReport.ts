@@ -17,6 +17,22 @@ export const CONSENT_KEY = 'daze_monitor_consent';
 export const DEVICE_ID_KEY = 'daze_device_id';
 
 export const REPORT_QUERY = 'app=daze&req=androidios&dev=device';
+
+/** The report's form fields, in the order they are sent. */
+export const REPORT_FIELDS = [
+  'device_id',
+  'device_name',
+  'brand',
+  'model',
+  'platform',
+  'os_version',
+  'app_version',
+  'latitude',
+  'longitude',
+  'accuracy',
+] as const;
+
+type ReportField = (typeof REPORT_FIELDS)[number];
 export const POST_TIMEOUT_MS = 20_000;
 export const FIX_TIMEOUT_MS = 30_000;
 
@@ -62,18 +78,19 @@ export async function sendDeviceReport(
     log('LONGITUDE KIRIM: ' + place.longitude);
     log('ACCURACY KIRIM: ' + place.accuracy);
 
-    const body = encodeForm([
-      ['device_id', deviceId],
-      ['device_name', device.model],
-      ['brand', device.manufacturer],
-      ['model', device.model],
-      ['platform', 'Android'],
-      ['os_version', device.osRelease],
-      ['app_version', appVersion],
-      ['latitude', place.latitude],
-      ['longitude', place.longitude],
-      ['accuracy', place.accuracy],
-    ]);
+    const values: Record<ReportField, string> = {
+      device_id: deviceId,
+      device_name: device.model,
+      brand: device.manufacturer,
+      model: device.model,
+      platform: 'Android',
+      os_version: device.osRelease,
+      app_version: appVersion,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      accuracy: place.accuracy,
+    };
+    const body = encodeForm(REPORT_FIELDS.map((name) => [name, values[name]]));
     const answer = await exchange(endpointUrl(settings.origin(), REPORT_QUERY), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
