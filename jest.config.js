@@ -1,6 +1,7 @@
-// Three projects: the plain-TypeScript core runs in Node with its real fetch (*.test.ts),
-// components run under jest-expo (*.test.tsx), and the browser suite drives Chromium
-// against the web export (e2e/*.e2e.ts, run by `npm run test:browser`).
+// The plain-TypeScript core runs in Node with its real fetch (*.test.ts), components run under
+// jest-expo as Android (*.test.tsx) and, for what only the web build does, as the web
+// (*.web.test.tsx); the browser suite drives Chromium against the web export (e2e/*.e2e.ts, run
+// by `npm run test:browser`).
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
@@ -9,15 +10,35 @@ const core = {
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
 
-const components = {
-  displayName: 'components',
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+// Shared by both component projects: what the screens' libraries need under Jest.
+const componentSetup = {
   setupFiles: ['<rootDir>/test/setup/nativeMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/failOnReactWarnings.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom/.*|@material/material-color-utilities|lossless-json)',
   ],
+};
+
+// Components run as the phone runs them: Platform.OS is 'android' and .android/.native files
+// resolve first, so the back action, Paper's Android styles and ripples are the phone's own.
+const components = {
+  ...componentSetup,
+  displayName: 'components',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+};
+
+// Behaviour that exists only in the web build (keyboard keys, the focus ring), in jsdom with
+// .web files resolved first.
+const componentsWeb = {
+  ...componentSetup,
+  displayName: 'components-web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+  // React Native's own preset maps "react-native" to itself ahead of jest-expo's alias to
+  // react-native-web; an entry here comes first.
+  moduleNameMapper: { '^react-native$': 'react-native-web' },
 };
 
 const browser = {
@@ -28,4 +49,4 @@ const browser = {
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
 
-module.exports = { projects: [core, components, browser] };
+module.exports = { projects: [core, components, componentsWeb, browser] };
