@@ -6,6 +6,7 @@ const core = {
   displayName: 'core',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/{src,dev-server,scripts}/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/androidBundle\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
@@ -41,6 +42,14 @@ const componentsWeb = {
   moduleNameMapper: { '^react-native$': 'react-native-web' },
 };
 
+// Reads the release bundle that `npm run test:android` builds first.
+const androidBundle = {
+  displayName: 'android-bundle',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/androidBundle.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 const browser = {
   displayName: 'browser',
   testEnvironment: 'node',
@@ -49,4 +58,4 @@ const browser = {
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
 
-module.exports = { projects: [core, components, componentsWeb, browser] };
+module.exports = { projects: [core, components, componentsWeb, androidBundle, browser] };
