@@ -1,7 +1,8 @@
-// The plain-TypeScript core runs in Node with its real fetch (*.test.ts), components run under
-// jest-expo as Android (*.test.tsx) and, for what only the web build does, as the web
-// (*.web.test.tsx); the browser suite drives Chromium against the web export (e2e/*.e2e.ts, run
-// by `npm run test:browser`).
+// The plain-TypeScript core runs in Node with its real fetch (*.test.ts), and once more under the
+// globals of the phone's runtime; components run under jest-expo as Android (*.test.tsx) and, for
+// what only the web build does, as the web (*.web.test.tsx). The checks of the Android release
+// bundle and the browser suite (e2e/*.e2e.ts) read the builds that `npm run test:android` and
+// `npm run test:browser` make first.
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
@@ -9,6 +10,19 @@ const core = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/androidBundle\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
+};
+
+// The same core tests (src/** only: dev-server and scripts are Node's own) under the globals the
+// phone has instead of Node's: Expo's runtime and React Native's polyfills, from the installed
+// packages, which babel-jest transforms like the app's code.
+const coreExpoRuntime = {
+  ...core,
+  displayName: 'core-expo-runtime',
+  testMatch: ['<rootDir>/src/**/*.test.ts'],
+  setupFiles: ['<rootDir>/test/setup/expoRuntime.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(lossless-json|expo|react-native|@react-native|@ungap|abort-controller|whatwg-url-minimum)/)',
+  ],
 };
 
 // Shared by both component projects: what the screens' libraries need under Jest.
@@ -58,4 +72,6 @@ const browser = {
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
 
-module.exports = { projects: [core, components, componentsWeb, androidBundle, browser] };
+module.exports = {
+  projects: [core, coreExpoRuntime, components, componentsWeb, androidBundle, browser],
+};
