@@ -59,7 +59,8 @@ describe('service origin', () => {
   });
 
   it('names no local service', () => {
-    const local = /\b(?:https?:)?\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)\b/gi;
+    const local =
+      /(?:https?:)?\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
     expect(strings.match(local)).toBeNull();
     for (const port of [DEV_SERVICE_PORT, E2E_SERVICE_PORT, BENCH_SERVICE_PORT]) {
       expect(strings).not.toContain(loopbackOrigin(port));
