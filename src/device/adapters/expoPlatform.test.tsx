@@ -50,30 +50,30 @@ beforeEach(async () => {
 });
 
 describe('arguments handed to the platform modules', () => {
-  it.each<{ call: string; run: () => unknown; callee: () => jest.Mock; args: unknown[] }>([
+  it.each<{ call: string; run: () => unknown; callee: jest.Mock; args: unknown[] }>([
     {
       call: 'location.isSwitchedOn',
       run: () => service.isSwitchedOn(),
-      callee: () => location.hasServicesEnabledAsync,
+      callee: location.hasServicesEnabledAsync,
       args: [],
     },
     {
       call: 'location.checkPermission',
       run: () => service.checkPermission(),
-      callee: () => location.getForegroundPermissionsAsync,
+      callee: location.getForegroundPermissionsAsync,
       args: [],
     },
     {
       call: 'location.requestPermission',
       run: () => service.requestPermission(),
-      callee: () => location.requestForegroundPermissionsAsync,
+      callee: location.requestForegroundPermissionsAsync,
       args: [],
     },
     {
       // No maxAge or requiredAccuracy: any position the phone still has counts.
       call: 'location.lastKnownPosition',
       run: () => service.lastKnownPosition(),
-      callee: () => location.getLastKnownPositionAsync,
+      callee: location.getLastKnownPositionAsync,
       args: [],
     },
     {
@@ -81,7 +81,7 @@ describe('arguments handed to the platform modules', () => {
       // "turn on location accuracy" dialog whenever the network provider is off.
       call: 'location.currentPosition',
       run: () => service.currentPosition(),
-      callee: () => location.getCurrentPositionAsync,
+      callee: location.getCurrentPositionAsync,
       args: [
         { accuracy: Location.Accuracy.High, distanceInterval: 0, mayShowUserSettingsDialog: false },
       ],
@@ -89,36 +89,36 @@ describe('arguments handed to the platform modules', () => {
     {
       call: 'preferences.getBoolean',
       run: () => preferences.getBoolean('daze_monitor_consent'),
-      callee: () => storage.getItem,
+      callee: storage.getItem,
       args: ['daze_monitor_consent'],
     },
     {
       call: 'preferences.setBoolean',
       run: () => preferences.setBoolean('daze_monitor_consent', true),
-      callee: () => storage.setItem,
+      callee: storage.setItem,
       args: ['daze_monitor_consent', 'true'],
     },
     {
       call: 'preferences.getText',
       run: () => preferences.getText('daze_device_id'),
-      callee: () => storage.getItem,
+      callee: storage.getItem,
       args: ['daze_device_id'],
     },
     {
       call: 'preferences.setText',
       run: () => preferences.setText('daze_device_id', 'a-b'),
-      callee: () => storage.setItem,
+      callee: storage.setItem,
       args: ['daze_device_id', 'a-b'],
     },
     {
       call: 'newUuid',
       run: () => expoMonitorPlatform.newUuid(),
-      callee: () => jest.mocked(randomUUID),
+      callee: jest.mocked(randomUUID),
       args: [],
     },
   ])('$call makes one call with exactly its pinned arguments', async ({ run, callee, args }) => {
     await run();
-    expect(callee().mock.calls).toStrictEqual([args]);
+    expect(callee.mock.calls).toStrictEqual([args]);
   });
 });
 
