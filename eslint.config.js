@@ -60,6 +60,45 @@ function restrictImports(...fragments) {
   };
 }
 
+// What Hermes V1, the phone's engine, does not have: these pass every check in Node and the
+// browser and fail only on the phone. React Native adds queueMicrotask, so that one is fine.
+const HERMES_MISSING = 'Hermes V1, the engine on the phone, does not have it.';
+const ARRAY_COPY_METHODS = '/^(toSorted|toReversed|toSpliced|with)$/';
+const hermesOnly = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `CallExpression[callee.property.name=${ARRAY_COPY_METHODS}]`,
+      message: `Array's copying methods: ${HERMES_MISSING} Copy with slice() first.`,
+    },
+    {
+      selector: `CallExpression[callee.property.value=${ARRAY_COPY_METHODS}]`,
+      message: `Array's copying methods: ${HERMES_MISSING} Copy with slice() first.`,
+    },
+    { selector: 'Literal[regex.flags=/v/]', message: `The RegExp v flag: ${HERMES_MISSING}` },
+    {
+      selector:
+        ':matches(NewExpression, CallExpression)[callee.name="RegExp"][arguments.1.value=/v/]',
+      message: `The RegExp v flag: ${HERMES_MISSING}`,
+    },
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...['FinalizationRegistry', 'SharedArrayBuffer', 'Atomics'].map((name) => ({
+      name,
+      message: HERMES_MISSING,
+    })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['FinalizationRegistry', 'SharedArrayBuffer', 'Atomics'].map((property) => ({
+      object: 'globalThis',
+      property,
+      message: HERMES_MISSING,
+    })),
+  ],
+};
+
 const tests = ['**/*.test.{ts,tsx}'];
 const adapters = ['src/device/adapters/**', 'src/daze/platformFetch*.ts'];
 
@@ -67,7 +106,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'android/*', 'ios/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: hermesOnly,
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -8,14 +8,19 @@ export const ROOT = path.join(__dirname, '..');
 export const E2E_OUTPUT_DIR = path.join(ROOT, 'dist-e2e');
 export const E2E_SERVICE_ORIGIN = loopbackOrigin(E2E_SERVICE_PORT);
 
-/** Environment for Expo's CLI with the app pointed at the given DAZE service. */
-export function expoEnv(serviceOrigin: string): NodeJS.ProcessEnv {
-  return {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_DAZE_ORIGIN: serviceOrigin,
-  };
+/**
+ * Environment for Expo's CLI with the app pointed at the given DAZE service, or without one at
+ * its built-in origin, whatever the shell or a .env file says.
+ */
+export function expoEnv(serviceOrigin?: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  if (serviceOrigin === undefined) {
+    delete env.EXPO_PUBLIC_DAZE_ORIGIN;
+    env.EXPO_NO_DOTENV = '1';
+  } else {
+    env.EXPO_PUBLIC_DAZE_ORIGIN = serviceOrigin;
+  }
+  return env;
 }
 
 function fail(message: string): never {

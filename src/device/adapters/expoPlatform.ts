@@ -71,6 +71,9 @@ const location: LocationService = {
       await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.High,
         distanceInterval: 0,
+        // The library's default lets Android show Google's "improve location accuracy" dialog
+        // when the network provider is off; the user may be shown only the permission prompt.
+        mayShowUserSettingsDialog: false,
       }),
     );
   },

@@ -44,6 +44,12 @@ interface LocationTexts {
 
 const NO_LOCATION: LocationTexts = { latitude: '', longitude: '', accuracy: '' };
 
+// The lines carry the device identifier and the position, so a release build holds none of them,
+// not even their text: Metro inlines __DEV__ as false there and the minifier then drops every
+// line behind this test. A call into a logger that does nothing would keep the texts. Outside
+// React Native (Node) there is no __DEV__, and every line is written.
+const DEBUG_LINES = typeof __DEV__ === 'undefined' || __DEV__;
+
 /**
  * One device report, from the consent check to the answer. Every failure ends in one log line;
  * only a failure of the log itself leaves this function.
@@ -74,9 +80,11 @@ export async function sendDeviceReport(
       log,
     );
 
-    log('LATITUDE KIRIM: ' + place.latitude);
-    log('LONGITUDE KIRIM: ' + place.longitude);
-    log('ACCURACY KIRIM: ' + place.accuracy);
+    if (DEBUG_LINES) {
+      log('LATITUDE KIRIM: ' + place.latitude);
+      log('LONGITUDE KIRIM: ' + place.longitude);
+      log('ACCURACY KIRIM: ' + place.accuracy);
+    }
 
     const values: Record<ReportField, string> = {
       device_id: deviceId,
@@ -99,12 +107,14 @@ export async function sendDeviceReport(
       fetch: platform.fetch,
     });
 
-    log('===== DAZE DEVICE =====');
-    log('HTTP: ' + answer.status);
-    log('DEVICE ID: ' + deviceId);
-    log('MODEL: ' + device.model);
+    if (DEBUG_LINES) {
+      log('===== DAZE DEVICE =====');
+      log('HTTP: ' + answer.status);
+      log('DEVICE ID: ' + deviceId);
+      log('MODEL: ' + device.model);
+    }
     const text = decodeAnswerText(answer);
-    log('RESPONSE: ' + text);
+    if (DEBUG_LINES) log('RESPONSE: ' + text);
 
     if (answer.status !== 200) {
       throw new DazeException('HTTP ' + answer.status);
@@ -117,9 +127,9 @@ export async function sendDeviceReport(
         throw new DazeException(message == null ? 'Pendaftaran gagal' : textForm(message));
       }
     }
-    log('Pendaftaran perangkat berhasil');
+    if (DEBUG_LINES) log('Pendaftaran perangkat berhasil');
   } catch (error) {
-    log('DAZE monitoring error: ' + String(error));
+    if (DEBUG_LINES) log('DAZE monitoring error: ' + String(error));
   }
 }
 
@@ -133,7 +143,7 @@ async function readLocation(
   let texts = NO_LOCATION;
   try {
     if (!(await location.isSwitchedOn())) {
-      log('GPS belum aktif');
+      if (DEBUG_LINES) log('GPS belum aktif');
       return texts;
     }
 
@@ -142,11 +152,11 @@ async function readLocation(
       permission = await location.requestPermission();
     }
     if (permission === 'denied') {
-      log('Izin lokasi ditolak');
+      if (DEBUG_LINES) log('Izin lokasi ditolak');
       return texts;
     }
     if (permission === 'denied permanently') {
-      log('Izin lokasi ditolak permanen');
+      if (DEBUG_LINES) log('Izin lokasi ditolak permanen');
       return texts;
     }
 
@@ -165,12 +175,14 @@ async function readLocation(
     );
     texts = locationTexts(current);
 
-    log('LOKASI BERHASIL');
-    log('LATITUDE: ' + texts.latitude);
-    log('LONGITUDE: ' + texts.longitude);
-    log('ACCURACY: ' + texts.accuracy);
+    if (DEBUG_LINES) {
+      log('LOKASI BERHASIL');
+      log('LATITUDE: ' + texts.latitude);
+      log('LONGITUDE: ' + texts.longitude);
+      log('ACCURACY: ' + texts.accuracy);
+    }
   } catch (error) {
-    log('Gagal mengambil lokasi: ' + String(error));
+    if (DEBUG_LINES) log('Gagal mengambil lokasi: ' + String(error));
   }
   return texts;
 }

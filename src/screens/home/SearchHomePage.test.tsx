@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -8,6 +8,7 @@ import { appTheme } from '../../shell/theme';
 import { DazeException, SearchItem, type DazeReader } from '../../daze';
 import * as serviceOriginModule from '../../daze/serviceOrigin';
 import * as debugLogModule from '../../lib/debugLog';
+import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
@@ -204,17 +205,17 @@ describe('SearchHomePage device count', () => {
 });
 
 describe('SearchHomePage search', () => {
-  it.each([
-    ['a tap on the dimmed area', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-    [
-      'the back action',
-      () => {
-        const calls = (BackHandler.addEventListener as jest.Mock).mock.calls;
-        act(() => void calls[calls.length - 1][1]());
-      },
-    ],
-  ])('leaves the field as it was after %s', async (_name, dismiss) => {
-    jest.spyOn(BackHandler, 'addEventListener');
+  it.each<{ dismissal: string; dismiss: () => void }>([
+    {
+      dismissal: 'a tap on the dimmed area',
+      dismiss: () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
+    },
+    {
+      dismissal: 'the back action',
+      // The sheet takes the back action: it must not go on and leave the app.
+      dismiss: () => expect(pressBack()).not.toHaveBeenCalled(),
+    },
+  ])('leaves the field as it was after $dismissal', async ({ dismiss }) => {
     const { service } = await startReady();
     fireEvent.press(field());
     fireEvent.changeText(screen.getByTestId('picker-filter'), 'padi');

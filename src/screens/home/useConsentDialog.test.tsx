@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { pressBack } from '../../../test/support/backAction';
 import { CONSENT_TEXT, CONSENT_TITLE } from './ConsentDialog';
 import { useConsentDialog } from './useConsentDialog';
-
-// The preset runs as iOS, where the back action does not exist: use Android's own handler, which
-// the platform drives through the "hardwareBackPress" event.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 type Show = () => Promise<boolean | null>;
 
@@ -93,13 +87,7 @@ describe('useConsentDialog', () => {
   it('closes without an answer on the back action, and the back action goes no further', async () => {
     const { open } = renderPage();
     const { answer } = await open();
-    const exitApp = jest.spyOn(
-      jest.requireMock('react-native/Libraries/Utilities/BackHandler').default,
-      'exitApp',
-    );
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    const exitApp = pressBack();
     await expect(answer).resolves.toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
     await expectClosed();

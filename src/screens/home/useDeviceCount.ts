@@ -13,8 +13,9 @@ export function useDeviceCount(api: DazeReader, lifetime: Lifetime) {
     try {
       count = await api.getDeviceCount();
     } catch (error) {
-      // Written even after the page is gone: the line is the only trace of the failure.
-      debugLog('Gagal mengambil jumlah perangkat: ' + String(error));
+      // Written even after the page is gone: the line is the only trace of the failure. Behind
+      // __DEV__ here, so that a release build holds not even its text.
+      if (__DEV__) debugLog('Gagal mengambil jumlah perangkat: ' + String(error));
       return;
     }
     if (lifetime.shown) setDeviceCount(count);
