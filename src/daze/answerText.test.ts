@@ -98,3 +98,44 @@ describe('decodeAnswerText', () => {
     expect(String(error)).toBe(text);
   });
 });
+
+describe('the UTF-8 decoder', () => {
+  const json = answer('application/json', [0x5b, 0x5d]);
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  /** A TextDecoder whose decode fails with `error`, as a runtime's own may. */
+  const failingWith = (error: Error) =>
+    class {
+      decode(): string {
+        throw error;
+      }
+    } as unknown as typeof TextDecoder;
+
+  it.each([
+    {
+      what: 'a missing TextDecoder',
+      install: () => Reflect.deleteProperty(globalThis, 'TextDecoder'),
+      text: 'ReferenceError: TextDecoder is not defined',
+    },
+    {
+      what: 'a RangeError of the decoder',
+      install: () => (globalThis.TextDecoder = failingWith(new RangeError('Invalid array length'))),
+      text: 'RangeError: Invalid array length',
+    },
+  ])('passes $what on as itself', ({ install, text }) => {
+    install();
+    const error = thrown(() => decodeAnswerText(json));
+    expect(error).not.toBeInstanceOf(FormatException);
+    expect(String(error)).toBe(text);
+  });
+
+  it('turns the TypeError of a fatal decoder (as Expo’s throws it) into the format error', () => {
+    globalThis.TextDecoder = failingWith(new TypeError('Decoder error'));
+    const error = thrown(() => decodeAnswerText(json));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(String(error)).toBe('FormatException: Invalid UTF-8 byte sequence');
+  });
+});

@@ -65,12 +65,19 @@ function usAscii(bytes: Uint8Array): string {
 }
 
 function utf8(bytes: Uint8Array): string {
+  // ignoreBOM keeps a BOM in the text, so it is stripped below the same way on every engine.
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let text: string;
   try {
-    // ignoreBOM keeps a BOM in the text, so it is stripped below the same way on every engine.
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    throw new FormatException('Invalid UTF-8 byte sequence');
+    text = decoder.decode(bytes);
+  } catch (error) {
+    // A fatal decoder refuses bad input with a TypeError (Node's, the browsers' and Expo's
+    // alike); anything else is a fault of the runtime, not of the answer. Told by its name,
+    // not instanceof: Node's decoder throws its own realm's TypeError.
+    if ((error as { name?: unknown } | null)?.name === 'TypeError') {
+      throw new FormatException('Invalid UTF-8 byte sequence');
+    }
+    throw error;
   }
   // A JSON text may start with a BOM (RFC 8259 lets readers ignore it); JSON.parse would not.
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
