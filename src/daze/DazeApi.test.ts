@@ -115,7 +115,7 @@ describe('DazeApi failures', () => {
     [
       'an invalid Content-Type',
       { headers: { 'content-type': 'json' }, body: '[]' },
-      'TypeError: invalid media type',
+      'FormatException: Content-Type tidak sah: "json"',
     ],
     [
       'a body of HTML',

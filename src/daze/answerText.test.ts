@@ -20,6 +20,15 @@ describe('answerCharset', () => {
     ['text/plain; format=flowed', 'iso-8859-1'],
     ['text/html; CHARSET="Utf-8"', 'utf-8'],
     ['text/html; charset=utf8', 'iso-8859-1'],
+    // Empty parameters are allowed; one without a value is skipped.
+    ['application/json; charset=us-ascii;', 'us-ascii'],
+    ['application/json;;', 'utf-8'],
+    ['application/json ; ; charset=us-ascii ;', 'us-ascii'],
+    ['application/json; charset', 'utf-8'],
+    ['text/html;;', 'iso-8859-1'],
+    // Aliases with a colon are read unquoted too.
+    ['application/json; charset=ISO_8859-1:1987', 'iso-8859-1'],
+    ['application/json; charset=ISO_646.irv:1991', 'us-ascii'],
     ['text/html; charset=windows-1252', 'iso-8859-1'],
     ['application/json; charset=shift_jis', 'iso-8859-1'],
     ...['UTF-8', 'csUTF8'].map((name): [string, string] => [
@@ -54,10 +63,12 @@ describe('answerCharset', () => {
     expect(answerCharset(contentType)).toBe(charset);
   });
 
-  it.each(['', 'json', 'text/html; charset', 'text/html;;', 'a/b c'])(
-    'passes the header reader’s error on for %j',
+  it.each(['', ' ', 'json', 'application/', '/json', 'a/b c', 'text/html(x)', 'tëxt/html'])(
+    'refuses %j with the header reader’s format error',
     (contentType) => {
-      expect(() => answerCharset(contentType)).toThrow(TypeError);
+      const error = thrown(() => answerCharset(contentType));
+      expect(error).toBeInstanceOf(FormatException);
+      expect(String(error)).toBe(`FormatException: Content-Type tidak sah: "${contentType}"`);
     },
   );
 });

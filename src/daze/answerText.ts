@@ -1,4 +1,4 @@
-import { parse as parseContentType } from 'content-type';
+import { MIMEType } from 'whatwg-mimetype';
 
 import { FormatException } from './errors';
 import type { HttpAnswer } from './httpExchange';
@@ -34,12 +34,19 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
   ].map((name) => [name, 'iso-8859-1'] as const),
 ]);
 
-/** The character set of an answer; an invalid Content-Type throws the header reader's error. */
+/**
+ * The character set of an answer. The header is read as browsers read it, which accepts every
+ * media type RFC 9110 allows (empty parameters too) and a few it does not, such as the unquoted
+ * alias ISO_8859-1:1987; one without a type and subtype throws the header reader's error.
+ */
 export function answerCharset(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  const { type, parameters } = parseContentType(contentType);
-  const charset = parameters.charset;
-  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  const mediaType = MIMEType.parse(contentType);
+  if (mediaType === null) throw new FormatException(`Content-Type tidak sah: "${contentType}"`);
+  const charset = mediaType.parameters.get('charset');
+  if (charset === undefined) {
+    return mediaType.essence === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
   return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 

@@ -70,7 +70,7 @@ export const WIRE_FAULTS: readonly WireFaultCase[] = [
   },
   {
     fault: 'invalid Content-Type',
-    error: 'TypeError: invalid media type',
+    error: 'FormatException: Content-Type tidak sah: "text"',
     answered: 'status only',
   },
 ];

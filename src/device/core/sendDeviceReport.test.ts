@@ -320,6 +320,19 @@ describe('sendDeviceInfo', () => {
         [...answerLines(200, '{"message":"error"}'), SUCCESS],
       ],
       [
+        'a Content-Type ending in an empty parameter',
+        { status: 200, contentType: 'application/json; charset=UTF-8;', body: '{"status":"ok"}' },
+        [...answerLines(200, '{"status":"ok"}'), SUCCESS],
+      ],
+      [
+        'a Content-Type that is no media type',
+        { status: 200, contentType: 'json', body: '{"status":"ok"}' },
+        [
+          ...answerLines(200, '').slice(0, 4),
+          'DAZE monitoring error: FormatException: Content-Type tidak sah: "json"',
+        ],
+      ],
+      [
         'ISO-8859-1 without a character set',
         { status: 200, contentType: 'text/plain', body: new Uint8Array([0x22, 0xe9, 0x22]) },
         [...answerLines(200, '"é"'), SUCCESS],
