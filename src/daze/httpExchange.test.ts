@@ -168,6 +168,60 @@ describe('redirect targets', () => {
   });
 });
 
+describe('credentials', () => {
+  const form = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' };
+
+  it.each([
+    { method: 'GET' as const, followsRedirectsItself: false },
+    { method: 'POST' as const, followsRedirectsItself: false },
+    { method: 'GET' as const, followsRedirectsItself: true },
+  ])(
+    'are omitted from every request of a $method (fetch follows redirects itself: $followsRedirectsItself)',
+    async ({ method, followsRedirectsItself }) => {
+      const calls: FetchInit[] = [];
+      const fetch: FetchLike = async (url, init) => {
+        calls.push(init);
+        const hop = url.endsWith('/a');
+        return {
+          status: hop ? 307 : 200,
+          headers: { get: (name) => (hop && name === 'location' ? '/b' : null) },
+          arrayBuffer: async () => new ArrayBuffer(0),
+        };
+      };
+      await exchange('https://daze.example.id/a', {
+        method,
+        ...(method === 'POST' ? form : {}),
+        timeoutMs: 1000,
+        fetch,
+        followsRedirectsItself,
+      });
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.map((init) => init.credentials)).toEqual(calls.map(() => 'omit'));
+    },
+  );
+
+  it('send no cookie back that the service set, neither after a redirect nor on the next request', async () => {
+    const server = await startLoopbackServer((request, response) => {
+      const cookie = { 'set-cookie': 'JSESSIONID=4F2A; Path=/' };
+      if (request.url === '/login') response.writeHead(302, { ...cookie, location: '/list' });
+      else response.writeHead(200, { ...cookie, 'content-type': 'application/json' });
+      response.end('[]');
+    });
+    try {
+      await exchange(`${server.origin}/login`, { method: 'GET', timeoutMs: 5000 });
+      await exchange(`${server.origin}/list`, { method: 'POST', ...form, timeoutMs: 5000 });
+      expect(server.requests.map((request) => request.url)).toEqual(['/login', '/list', '/list']);
+      expect(server.requests.map((request) => request.headers.cookie)).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 // Jest fails the running test on an unhandled rejection (a listener of the test's own
 // process object never hears of one), so each test waits until the late outcome has come.
 describe('time limit', () => {

@@ -7,6 +7,8 @@ export interface FetchInit {
   headers?: Record<string, string>;
   body?: string;
   redirect?: 'follow' | 'manual';
+  /** expo/fetch defaults to 'include' and keeps a persistent cookie jar: the app sends none. */
+  credentials: 'omit';
 }
 
 export interface FetchResponse {
@@ -103,6 +105,7 @@ async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, manual: 
       headers: step.headers,
       body: step.body,
       redirect: manual ? 'manual' : 'follow',
+      credentials: 'omit',
     });
     const location = response.headers.get('location');
     if (!manual || !REDIRECT_STATUSES.has(response.status) || location === null) {
