@@ -153,6 +153,37 @@ describe('redirect targets', () => {
     expect(calls.map(([, init]) => init.redirect)).toEqual(['follow']);
   });
 
+  describe('of a POST', () => {
+    it.each([
+      { location: 'https://daze.example.id:443/b', sameOrigin: true },
+      { location: 'HTTPS://DAZE.Example.ID/b', sameOrigin: true },
+      { location: '//daze.example.id:0443/b', sameOrigin: true },
+      { location: 'https://daze.example.id:8443/b', sameOrigin: false },
+      { location: 'https://api.daze.example.id/b', sameOrigin: false },
+      { location: 'https://daze.example.id.evil.example/b', sameOrigin: false },
+    ])(
+      'to $location is taken as the same origin: $sameOrigin',
+      async ({ location, sameOrigin }) => {
+        const { fetch, calls } = routedFetch({
+          'https://daze.example.id/a': { status: 307, location },
+        });
+        const outcome = exchange('https://daze.example.id/a', {
+          method: 'POST',
+          body: 'a=1',
+          timeoutMs: 1000,
+          fetch,
+        }).then(
+          () => 'followed',
+          (error: unknown) => String(error),
+        );
+        await expect(outcome).resolves.toBe(
+          sameOrigin ? 'followed' : 'Exception: Pengalihan kiriman ke asal lain ditolak',
+        );
+        expect(calls.map(([, init]) => init.body)).toEqual(sameOrigin ? ['a=1', 'a=1'] : ['a=1']);
+      },
+    );
+  });
+
   it.each([
     ['/x?y', 'https://h:1/a/b/c?q', 'https://h:1/x?y'],
     ['z', 'https://h:1/a/b/c?q', 'https://h:1/a/b/z'],

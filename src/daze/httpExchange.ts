@@ -49,8 +49,9 @@ interface Step {
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
-function originOf(url: string): string {
-  return (/^[^:]+:\/\/[^/?#]*/.exec(url)?.[0] ?? '').toLowerCase();
+/** Scheme, host and port as URLs define them, default port and case normalised. */
+function originOf(url: string): string | null {
+  return URL.canParse(url) ? new URL(url).origin : null;
 }
 
 function schemeOf(url: string): string {
@@ -89,7 +90,8 @@ function redirectedStep(step: Step, status: number, location: string): Step {
     // The form carries the device identifier and the position: it goes to no other origin, and
     // only a 303 (the form was taken, the answer is elsewhere) turns it into a GET. Browsers
     // also drop the form on 301/302, which would lose the report yet read as a success.
-    if (originOf(url) !== originOf(step.url)) {
+    const target = originOf(url);
+    if (target === null || target !== originOf(step.url)) {
       throw new DazeException('Pengalihan kiriman ke asal lain ditolak');
     }
     if (status === 303) return { url, method: 'GET' };
