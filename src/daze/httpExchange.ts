@@ -1,4 +1,4 @@
-import { DazeException, TimeoutException } from './errors';
+import { DazeException, TimeoutException, withCause } from './errors';
 import { platformFetch } from './platformFetch';
 
 /** What the app needs of a fetch: Node's, the browser's and expo/fetch all fit. */
@@ -134,7 +134,9 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
   const manual = !followsItself;
 
-  const work = run(url, init, fetchFn, manual);
+  const work = run(url, init, fetchFn, manual).catch((error: unknown) => {
+    throw withCause(error);
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);

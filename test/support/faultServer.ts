@@ -8,6 +8,7 @@ export type WireFault =
   | 'none'
   | 'connection refused'
   | 'reset before the status'
+  | "headers past the client's limit"
   | 'reset in the body'
   | 'body shorter than its Content-Length'
   | 'body dripping past the limit'
@@ -32,17 +33,30 @@ export interface WireFaultCase {
 }
 
 export const WIRE_FAULTS: readonly WireFaultCase[] = [
-  { fault: 'connection refused', error: 'TypeError: fetch failed', answered: 'nothing' },
-  { fault: 'reset before the status', error: 'TypeError: fetch failed', answered: 'nothing' },
+  {
+    fault: 'connection refused',
+    error: 'TypeError: fetch failed (ECONNREFUSED)',
+    answered: 'nothing',
+  },
+  {
+    fault: 'reset before the status',
+    error: 'TypeError: fetch failed (ECONNRESET)',
+    answered: 'nothing',
+  },
+  {
+    fault: "headers past the client's limit",
+    error: 'TypeError: fetch failed (HeadersOverflowError)',
+    answered: 'nothing',
+  },
   {
     fault: 'reset in the body',
-    error: 'TypeError: terminated',
+    error: 'TypeError: terminated (SocketError)',
     release: 'after headers',
     answered: 'nothing',
   },
   {
     fault: 'body shorter than its Content-Length',
-    error: 'TypeError: terminated',
+    error: 'TypeError: terminated (ResponseContentLengthMismatchError)',
     answered: 'nothing',
   },
   {
@@ -184,6 +198,10 @@ export async function startFaultServer(): Promise<Wire> {
         socket.write(head(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 }));
         socket.write(body.slice(0, 5));
         held.push(() => socket.resetAndDestroy());
+        return;
+      case "headers past the client's limit":
+        // A Location longer than the client reads, as a hostile redirect may send.
+        socket.end(head(302, { Location: `/${'a'.repeat(70_000)}`, 'Content-Length': 0 }));
         return;
       case 'body shorter than its Content-Length': {
         const length = Buffer.byteLength(body) + 50;
