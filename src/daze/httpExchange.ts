@@ -13,6 +13,8 @@ export interface FetchInit {
 
 export interface FetchResponse {
   readonly status: number;
+  /** 'opaqueredirect' for a browser's redirect under redirect: 'manual' (status 0, no Location). */
+  readonly type?: string;
   readonly headers: { get(name: string): string | null };
   readonly body?: { cancel(): Promise<void> } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -39,6 +41,8 @@ export interface ExchangeInit {
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+const FOREIGN_POST = 'Pengalihan kiriman ke asal lain ditolak';
 
 interface Step {
   url: string;
@@ -92,25 +96,29 @@ function redirectedStep(step: Step, status: number, location: string): Step {
     // also drop the form on 301/302, which would lose the report yet read as a success.
     const target = originOf(url);
     if (target === null || target !== originOf(step.url)) {
-      throw new DazeException('Pengalihan kiriman ke asal lain ditolak');
+      throw new DazeException(FOREIGN_POST);
     }
     if (status === 303) return { url, method: 'GET' };
   }
   return { ...step, url };
 }
 
-async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, manual: boolean) {
+async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, followsItself: boolean) {
   let step: Step = { url, method: init.method, headers: init.headers, body: init.body };
   for (let redirects = 0; ; redirects++) {
+    // A fetch that follows redirects itself hides where they lead, so it would carry the form
+    // anywhere: a POST asks it to stop, and the opaque redirect it gives back is refused.
+    const fetchFollows = followsItself && step.method !== 'POST';
     const response = await fetchFn(step.url, {
       method: step.method,
       headers: step.headers,
       body: step.body,
-      redirect: manual ? 'manual' : 'follow',
+      redirect: fetchFollows ? 'follow' : 'manual',
       credentials: 'omit',
     });
+    if (response.type === 'opaqueredirect') throw new DazeException(FOREIGN_POST);
     const location = response.headers.get('location');
-    if (!manual || !REDIRECT_STATUSES.has(response.status) || location === null) {
+    if (followsItself || !REDIRECT_STATUSES.has(response.status) || location === null) {
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     }
@@ -132,9 +140,8 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
   const followsItself =
     init.followsRedirectsItself ??
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
-  const manual = !followsItself;
 
-  const work = run(url, init, fetchFn, manual).catch((error: unknown) => {
+  const work = run(url, init, fetchFn, followsItself).catch((error: unknown) => {
     throw withCause(error);
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
