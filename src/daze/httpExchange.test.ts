@@ -9,6 +9,7 @@ import {
   type ReceivedRequest,
 } from '../../test/support/loopbackServer';
 import { rejection } from '../../test/support/thrown';
+import { waitUntil } from '../../test/support/waitUntil';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -250,6 +251,47 @@ describe('credentials', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('connections', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer((request, response) => {
+      if (request.url === '/loop') response.writeHead(302, { location: '/loop' }).end();
+      else response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+  });
+  afterEach(() => server.close());
+
+  // The server would keep an idle connection for 5 s and Node's fetch for 4 s.
+  const closedSoon = (ports: number[]) =>
+    waitUntil(() => ports.every((port) => server.closedPorts.includes(port)), 'closed', 1000);
+  const ports = () => server.requests.map((request) => request.port);
+
+  it('are one per exchange, each closed once its answer has been read', async () => {
+    await exchange(`${server.origin}/a`, { method: 'GET', timeoutMs: 5000 });
+    await exchange(`${server.origin}/b`, { method: 'POST', body: 'a=1', timeoutMs: 5000 });
+    await new DazeApi({ origin: server.origin }).getList();
+    expect(new Set(ports()).size).toBe(3);
+    await closedSoon(ports());
+  });
+
+  it('is closed when the exchange fails', async () => {
+    await rejection(exchange(`${server.origin}/loop`, { method: 'GET', timeoutMs: 5000 }));
+    expect(server.requests).toHaveLength(6);
+    await closedSoon(ports());
+  });
+
+  it('stays open past the time-out while the request goes on, and is closed at its end', async () => {
+    const release = server.hold();
+    const error = await rejection(
+      exchange(`${server.origin}/late`, { method: 'GET', timeoutMs: 100 }),
+    );
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(server.closedPorts).toEqual([]);
+    release();
+    await closedSoon(ports());
   });
 });
 

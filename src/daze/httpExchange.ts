@@ -22,6 +22,17 @@ export interface FetchResponse {
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
+/** The platform's fetch for one exchange, and how to let go of its connection afterwards. */
+export interface ExchangeTransport {
+  fetch: FetchLike;
+  close(): void;
+}
+
+export interface PlatformFetch {
+  open(): ExchangeTransport;
+  followsRedirectsItself: boolean;
+}
+
 export interface HttpAnswer {
   status: number;
   contentType: string | null;
@@ -136,14 +147,18 @@ async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, followsI
  * outcome, success or failure, is dropped.
  */
 export async function exchange(url: string, init: ExchangeInit): Promise<HttpAnswer> {
-  const fetchFn = init.fetch ?? platformFetch.fetch;
+  const transport: ExchangeTransport =
+    init.fetch === undefined ? platformFetch.open() : { fetch: init.fetch, close: () => undefined };
   const followsItself =
     init.followsRedirectsItself ??
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
 
-  const work = run(url, init, fetchFn, followsItself).catch((error: unknown) => {
+  const work = run(url, init, transport.fetch, followsItself).catch((error: unknown) => {
     throw withCause(error);
   });
+  // The connection goes when the exchange has ended, after the time-out too: the request
+  // itself is not cancelled.
+  void work.then(transport.close, transport.close);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);
