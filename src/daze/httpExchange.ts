@@ -1,3 +1,4 @@
+import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
 import { DazeException, TimeoutException, withCause } from './errors';
 import { platformFetch } from './platformFetch';
 
@@ -16,8 +17,14 @@ export interface FetchResponse {
   /** 'opaqueredirect' for a browser's redirect under redirect: 'manual' (status 0, no Location). */
   readonly type?: string;
   readonly headers: { get(name: string): string | null };
-  readonly body?: { cancel(): Promise<void> } | null;
+  /** The body as a stream; absent where a fetch gives none, which is read with arrayBuffer(). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface BodyReader {
+  read(): Promise<{ done: true; value?: Uint8Array } | { done: false; value: Uint8Array }>;
+  cancel(): Promise<void>;
 }
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
@@ -47,6 +54,8 @@ export interface ExchangeInit {
   /** A fetch that hands redirects back (redirect: 'manual'); by default the platform's own. */
   fetch?: FetchLike;
   followsRedirectsItself?: boolean;
+  /** The largest body accepted; MAX_ANSWER_BYTES unless a test needs a small one. */
+  maxBodyBytes?: number;
 }
 
 export const MAX_REDIRECTS = 5;
@@ -114,13 +123,20 @@ function redirectedStep(step: Step, status: number, location: string): Step {
   return { ...step, url };
 }
 
-async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, followsItself: boolean) {
+interface Run {
+  fetch: FetchLike;
+  followsItself: boolean;
+  /** The time-out, once it has ended the exchange. */
+  droppedBy: () => TimeoutException | undefined;
+}
+
+async function run(url: string, init: ExchangeInit, { fetch, followsItself, droppedBy }: Run) {
   let step: Step = { url, method: init.method, headers: init.headers, body: init.body };
   for (let redirects = 0; ; redirects++) {
     // A fetch that follows redirects itself hides where they lead, so it would carry the form
     // anywhere: a POST asks it to stop, and the opaque redirect it gives back is refused.
     const fetchFollows = followsItself && step.method !== 'POST';
-    const response = await fetchFn(step.url, {
+    const response = await fetch(step.url, {
       method: step.method,
       headers: step.headers,
       body: step.body,
@@ -130,10 +146,10 @@ async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, followsI
     if (response.type === 'opaqueredirect') throw new DazeException(FOREIGN_POST);
     const location = response.headers.get('location');
     if (followsItself || !REDIRECT_STATUSES.has(response.status) || location === null) {
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBody(response, init.maxBodyBytes ?? MAX_ANSWER_BYTES, droppedBy);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     }
-    await response.body?.cancel().catch(() => undefined);
+    discardBody(response);
     if (redirects === MAX_REDIRECTS) {
       throw new DazeException(`Terlalu banyak pengalihan (lebih dari ${MAX_REDIRECTS})`);
     }
@@ -144,7 +160,8 @@ async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, followsI
 /**
  * One HTTP exchange, from connecting to the last body byte, under `timeoutMs`. When the time
  * is up it fails at once with a TimeoutException; the request is not cancelled and its late
- * outcome, success or failure, is dropped.
+ * outcome, success or failure, is dropped. Only a body still coming after that is let go, as
+ * nobody would read it.
  */
 export async function exchange(url: string, init: ExchangeInit): Promise<HttpAnswer> {
   const transport: ExchangeTransport =
@@ -153,15 +170,22 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
     init.followsRedirectsItself ??
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
 
-  const work = run(url, init, transport.fetch, followsItself).catch((error: unknown) => {
-    throw withCause(error);
-  });
+  let timeout: TimeoutException | undefined;
+  const droppedBy = () => timeout;
+  const work = run(url, init, { fetch: transport.fetch, followsItself, droppedBy }).catch(
+    (error: unknown) => {
+      throw withCause(error);
+    },
+  );
   // The connection goes when the exchange has ended, after the time-out too: the request
   // itself is not cancelled.
   void work.then(transport.close, transport.close);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);
+    timer = setTimeout(() => {
+      timeout = new TimeoutException(init.timeoutMs);
+      reject(timeout);
+    }, init.timeoutMs);
   });
   // Promise.race observes both sides, so a late failure of the request is handled, not lost.
   try {

@@ -135,8 +135,9 @@ export interface Wire {
 }
 
 /**
- * Wraps a fetch to learn when each of its requests and body reads has ended. It only looks on:
- * the promises the caller gets are the original ones, so a rejection nobody handles stays so.
+ * Wraps a fetch to learn when each of its requests and body reads (of the stream or whole) has
+ * ended. It only looks on: the promises the caller gets are the original ones, so a rejection
+ * nobody handles stays so.
  */
 function watched(inner: FetchLike) {
   const pending = new Set<Promise<unknown>>();
@@ -156,7 +157,17 @@ function watched(inner: FetchLike) {
       (answer) => {
         answers++;
         const read = answer.arrayBuffer.bind(answer);
-        (answer as { arrayBuffer: FetchResponse['arrayBuffer'] }).arrayBuffer = () => watch(read());
+        const stream = answer.body;
+        const body: FetchResponse['body'] = stream && {
+          getReader() {
+            const reader = stream.getReader();
+            return { read: () => watch(reader.read()), cancel: () => watch(reader.cancel()) };
+          },
+        };
+        Object.defineProperties(answer, {
+          arrayBuffer: { value: () => watch(read()) },
+          body: { value: body },
+        });
       },
       () => undefined,
     );

@@ -7,6 +7,7 @@ import {
   type CannedAnswer,
   type LoopbackServer,
 } from '../../../test/support/loopbackServer';
+import { endlessFetch } from '../../../test/support/endlessAnswer';
 import { settle } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
@@ -357,6 +358,23 @@ describe('sendDeviceInfo', () => {
         ...SENT_NOTHING,
         'DAZE monitoring error: TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik',
       ]);
+      expect(monitor._sending).toBe(false);
+    });
+
+    it('logs an answer past the size limit, having let go of its stream', async () => {
+      const { fetch, stream } = endlessFetch();
+      const fake = fakePlatform({ stored: { [CONSENT_KEY]: true }, switchedOn: false });
+      const monitor = new DeviceMonitorCore(
+        { ...fake.platform, fetch },
+        { origin: () => service.origin },
+      );
+      await monitor.sendDeviceInfo(false);
+      expect(fake.lines).toEqual([
+        'GPS belum aktif',
+        ...SENT_NOTHING,
+        'DAZE monitoring error: Exception: Jawaban server terlalu besar (lebih dari 128 MiB)',
+      ]);
+      expect(stream.cancelled).toBe(true);
       expect(monitor._sending).toBe(false);
     });
 
