@@ -115,7 +115,7 @@ describe('DazeApi failures', () => {
     [
       'an invalid Content-Type',
       { headers: { 'content-type': 'json' }, body: '[]' },
-      'TypeError: invalid media type',
+      'FormatException: Content-Type tidak sah: "json"',
     ],
     [
       'a body of HTML',
@@ -147,11 +147,11 @@ describe('DazeApi failures', () => {
     expect(error instanceof FormatException || error instanceof SyntaxError).toBe(true);
   });
 
-  it('passes a refused connection’s error on', async () => {
+  it('passes a refused connection’s error on, with its cause', async () => {
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();
     const error = await rejection(new DazeApi({ origin: closed.origin }).getList());
-    expect(String(error)).toBe('TypeError: fetch failed');
+    expect(String(error)).toBe('TypeError: fetch failed (ECONNREFUSED)');
   });
 });
 

@@ -20,6 +20,15 @@ describe('answerCharset', () => {
     ['text/plain; format=flowed', 'iso-8859-1'],
     ['text/html; CHARSET="Utf-8"', 'utf-8'],
     ['text/html; charset=utf8', 'iso-8859-1'],
+    // Empty parameters are allowed; one without a value is skipped.
+    ['application/json; charset=us-ascii;', 'us-ascii'],
+    ['application/json;;', 'utf-8'],
+    ['application/json ; ; charset=us-ascii ;', 'us-ascii'],
+    ['application/json; charset', 'utf-8'],
+    ['text/html;;', 'iso-8859-1'],
+    // Aliases with a colon are read unquoted too.
+    ['application/json; charset=ISO_8859-1:1987', 'iso-8859-1'],
+    ['application/json; charset=ISO_646.irv:1991', 'us-ascii'],
     ['text/html; charset=windows-1252', 'iso-8859-1'],
     ['application/json; charset=shift_jis', 'iso-8859-1'],
     ...['UTF-8', 'csUTF8'].map((name): [string, string] => [
@@ -54,10 +63,12 @@ describe('answerCharset', () => {
     expect(answerCharset(contentType)).toBe(charset);
   });
 
-  it.each(['', 'json', 'text/html; charset', 'text/html;;', 'a/b c'])(
-    'passes the header reader’s error on for %j',
+  it.each(['', ' ', 'json', 'application/', '/json', 'a/b c', 'text/html(x)', 'tëxt/html'])(
+    'refuses %j with the header reader’s format error',
     (contentType) => {
-      expect(() => answerCharset(contentType)).toThrow(TypeError);
+      const error = thrown(() => answerCharset(contentType));
+      expect(error).toBeInstanceOf(FormatException);
+      expect(String(error)).toBe(`FormatException: Content-Type tidak sah: "${contentType}"`);
     },
   );
 });
@@ -96,5 +107,46 @@ describe('decodeAnswerText', () => {
     const error = thrown(() => decodeAnswerText(answer(contentType, bytes)));
     expect(error).toBeInstanceOf(FormatException);
     expect(String(error)).toBe(text);
+  });
+});
+
+describe('the UTF-8 decoder', () => {
+  const json = answer('application/json', [0x5b, 0x5d]);
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  /** A TextDecoder whose decode fails with `error`, as a runtime's own may. */
+  const failingWith = (error: Error) =>
+    class {
+      decode(): string {
+        throw error;
+      }
+    } as unknown as typeof TextDecoder;
+
+  it.each([
+    {
+      what: 'a missing TextDecoder',
+      install: () => Reflect.deleteProperty(globalThis, 'TextDecoder'),
+      text: 'ReferenceError: TextDecoder is not defined',
+    },
+    {
+      what: 'a RangeError of the decoder',
+      install: () => (globalThis.TextDecoder = failingWith(new RangeError('Invalid array length'))),
+      text: 'RangeError: Invalid array length',
+    },
+  ])('passes $what on as itself', ({ install, text }) => {
+    install();
+    const error = thrown(() => decodeAnswerText(json));
+    expect(error).not.toBeInstanceOf(FormatException);
+    expect(String(error)).toBe(text);
+  });
+
+  it('turns the TypeError of a fatal decoder (as Expo’s throws it) into the format error', () => {
+    globalThis.TextDecoder = failingWith(new TypeError('Decoder error'));
+    const error = thrown(() => decodeAnswerText(json));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(String(error)).toBe('FormatException: Invalid UTF-8 byte sequence');
   });
 });

@@ -1,4 +1,4 @@
-import { parse as parseContentType } from 'content-type';
+import { MIMEType } from 'whatwg-mimetype';
 
 import { FormatException } from './errors';
 import type { HttpAnswer } from './httpExchange';
@@ -34,12 +34,19 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
   ].map((name) => [name, 'iso-8859-1'] as const),
 ]);
 
-/** The character set of an answer; an invalid Content-Type throws the header reader's error. */
+/**
+ * The character set of an answer. The header is read as browsers read it, which accepts every
+ * media type RFC 9110 allows (empty parameters too) and a few it does not, such as the unquoted
+ * alias ISO_8859-1:1987; one without a type and subtype throws the header reader's error.
+ */
 export function answerCharset(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  const { type, parameters } = parseContentType(contentType);
-  const charset = parameters.charset;
-  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  const mediaType = MIMEType.parse(contentType);
+  if (mediaType === null) throw new FormatException(`Content-Type tidak sah: "${contentType}"`);
+  const charset = mediaType.parameters.get('charset');
+  if (charset === undefined) {
+    return mediaType.essence === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
   return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 
@@ -65,12 +72,19 @@ function usAscii(bytes: Uint8Array): string {
 }
 
 function utf8(bytes: Uint8Array): string {
+  // ignoreBOM keeps a BOM in the text, so it is stripped below the same way on every engine.
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let text: string;
   try {
-    // ignoreBOM keeps a BOM in the text, so it is stripped below the same way on every engine.
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    throw new FormatException('Invalid UTF-8 byte sequence');
+    text = decoder.decode(bytes);
+  } catch (error) {
+    // A fatal decoder refuses bad input with a TypeError (Node's, the browsers' and Expo's
+    // alike); anything else is a fault of the runtime, not of the answer. Told by its name,
+    // not instanceof: Node's decoder throws its own realm's TypeError.
+    if ((error as { name?: unknown } | null)?.name === 'TypeError') {
+      throw new FormatException('Invalid UTF-8 byte sequence');
+    }
+    throw error;
   }
   // A JSON text may start with a BOM (RFC 8259 lets readers ignore it); JSON.parse would not.
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;

@@ -1,4 +1,4 @@
-import { DazeException, FormatException, TimeoutException } from './errors';
+import { DazeException, FormatException, TimeoutException, withCause } from './errors';
 
 describe('error texts', () => {
   it.each([
@@ -15,5 +15,47 @@ describe('error texts', () => {
     expect(String(error)).toBe(text);
     expect(`${error}`).toBe(text);
     expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('withCause', () => {
+  const failed = (cause?: unknown) => new TypeError('fetch failed', { cause });
+  const socketError = Object.assign(new Error('connect ECONNREFUSED 10.0.0.1:443'), {
+    code: 'ECONNREFUSED',
+  });
+
+  it.each([
+    {
+      what: 'a named cause',
+      error: failed(new RangeError('x')),
+      text: 'TypeError: fetch failed (RangeError)',
+    },
+    {
+      what: 'a socket error',
+      error: failed(socketError),
+      text: 'TypeError: fetch failed (ECONNREFUSED)',
+    },
+    {
+      what: 'several refused addresses',
+      error: failed(Object.assign(new AggregateError([socketError]), { code: 'ECONNREFUSED' })),
+      text: 'TypeError: fetch failed (ECONNREFUSED)',
+    },
+  ])('appends $what to a transport TypeError', ({ error, text }) => {
+    const result = withCause(error);
+    expect(String(result)).toBe(text);
+    expect(result).toBeInstanceOf(TypeError);
+    expect((result as Error).cause).toBe(error);
+  });
+
+  it.each([
+    { what: 'a browser’s TypeError without a cause', error: failed() },
+    { what: 'a cause with neither a name of its own nor a code', error: failed(new Error('x')) },
+    { what: 'an error of the client', error: new DazeException('Terlalu banyak pengalihan') },
+    {
+      what: 'expo/fetch’s error, whose text already holds the cause',
+      error: new Error('fetch failed: timeout'),
+    },
+  ])('leaves $what as it is', ({ error }) => {
+    expect(withCause(error)).toBe(error);
   });
 });

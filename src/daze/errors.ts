@@ -39,3 +39,33 @@ export class TimeoutException extends Error {
     return `TimeoutException: ${this.message}`;
   }
 }
+
+/** A transport failure of the platform's fetch, with the name of its cause where it gives one. */
+export class TransportError extends TypeError {
+  constructor(message: string, original: unknown) {
+    super(message, { cause: original });
+  }
+}
+
+// Node's fetch fails as "fetch failed" or "terminated" and keeps the reason in `cause`: an
+// undici error with a telling name (HeadersOverflowError), or a socket error with only a code.
+function causeName(cause: unknown): string | undefined {
+  const { name, code } = (cause ?? {}) as { name?: unknown; code?: unknown };
+  if (typeof name === 'string' && name !== 'Error' && name !== 'AggregateError') return name;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * A TypeError of the fetch with its cause appended to the text; any other error as it is.
+ * Told by its name, not instanceof: Node's fetch throws its own realm's TypeError.
+ */
+export function withCause(error: unknown): unknown {
+  const { name, message, cause } = (error ?? {}) as {
+    name?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  const reason = causeName(cause);
+  if (name !== 'TypeError' || typeof message !== 'string' || reason === undefined) return error;
+  return new TransportError(`${message} (${reason})`, error);
+}

@@ -9,6 +9,7 @@ import {
   type ReceivedRequest,
 } from '../../test/support/loopbackServer';
 import { rejection } from '../../test/support/thrown';
+import { waitUntil } from '../../test/support/waitUntil';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -153,6 +154,37 @@ describe('redirect targets', () => {
     expect(calls.map(([, init]) => init.redirect)).toEqual(['follow']);
   });
 
+  describe('of a POST', () => {
+    it.each([
+      { location: 'https://daze.example.id:443/b', sameOrigin: true },
+      { location: 'HTTPS://DAZE.Example.ID/b', sameOrigin: true },
+      { location: '//daze.example.id:0443/b', sameOrigin: true },
+      { location: 'https://daze.example.id:8443/b', sameOrigin: false },
+      { location: 'https://api.daze.example.id/b', sameOrigin: false },
+      { location: 'https://daze.example.id.evil.example/b', sameOrigin: false },
+    ])(
+      'to $location is taken as the same origin: $sameOrigin',
+      async ({ location, sameOrigin }) => {
+        const { fetch, calls } = routedFetch({
+          'https://daze.example.id/a': { status: 307, location },
+        });
+        const outcome = exchange('https://daze.example.id/a', {
+          method: 'POST',
+          body: 'a=1',
+          timeoutMs: 1000,
+          fetch,
+        }).then(
+          () => 'followed',
+          (error: unknown) => String(error),
+        );
+        await expect(outcome).resolves.toBe(
+          sameOrigin ? 'followed' : 'Exception: Pengalihan kiriman ke asal lain ditolak',
+        );
+        expect(calls.map(([, init]) => init.body)).toEqual(sameOrigin ? ['a=1', 'a=1'] : ['a=1']);
+      },
+    );
+  });
+
   it.each([
     ['/x?y', 'https://h:1/a/b/c?q', 'https://h:1/x?y'],
     ['z', 'https://h:1/a/b/c?q', 'https://h:1/a/b/z'],
@@ -165,6 +197,101 @@ describe('redirect targets', () => {
     ['z', 'https://h', 'https://h/z'],
   ])('resolves %j against %s', (location, base, expected) => {
     expect(resolveLocation(location, base)).toBe(expected);
+  });
+});
+
+describe('credentials', () => {
+  const form = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' };
+
+  it.each([
+    { method: 'GET' as const, followsRedirectsItself: false },
+    { method: 'POST' as const, followsRedirectsItself: false },
+    { method: 'GET' as const, followsRedirectsItself: true },
+  ])(
+    'are omitted from every request of a $method (fetch follows redirects itself: $followsRedirectsItself)',
+    async ({ method, followsRedirectsItself }) => {
+      const calls: FetchInit[] = [];
+      const fetch: FetchLike = async (url, init) => {
+        calls.push(init);
+        const hop = url.endsWith('/a');
+        return {
+          status: hop ? 307 : 200,
+          headers: { get: (name) => (hop && name === 'location' ? '/b' : null) },
+          arrayBuffer: async () => new ArrayBuffer(0),
+        };
+      };
+      await exchange('https://daze.example.id/a', {
+        method,
+        ...(method === 'POST' ? form : {}),
+        timeoutMs: 1000,
+        fetch,
+        followsRedirectsItself,
+      });
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.map((init) => init.credentials)).toEqual(calls.map(() => 'omit'));
+    },
+  );
+
+  it('send no cookie back that the service set, neither after a redirect nor on the next request', async () => {
+    const server = await startLoopbackServer((request, response) => {
+      const cookie = { 'set-cookie': 'JSESSIONID=4F2A; Path=/' };
+      if (request.url === '/login') response.writeHead(302, { ...cookie, location: '/list' });
+      else response.writeHead(200, { ...cookie, 'content-type': 'application/json' });
+      response.end('[]');
+    });
+    try {
+      await exchange(`${server.origin}/login`, { method: 'GET', timeoutMs: 5000 });
+      await exchange(`${server.origin}/list`, { method: 'POST', ...form, timeoutMs: 5000 });
+      expect(server.requests.map((request) => request.url)).toEqual(['/login', '/list', '/list']);
+      expect(server.requests.map((request) => request.headers.cookie)).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('connections', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer((request, response) => {
+      if (request.url === '/loop') response.writeHead(302, { location: '/loop' }).end();
+      else response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+  });
+  afterEach(() => server.close());
+
+  // The server would keep an idle connection for 5 s and Node's fetch for 4 s.
+  const closedSoon = (ports: number[]) =>
+    waitUntil(() => ports.every((port) => server.closedPorts.includes(port)), 'closed', 1000);
+  const ports = () => server.requests.map((request) => request.port);
+
+  it('are one per exchange, each closed once its answer has been read', async () => {
+    await exchange(`${server.origin}/a`, { method: 'GET', timeoutMs: 5000 });
+    await exchange(`${server.origin}/b`, { method: 'POST', body: 'a=1', timeoutMs: 5000 });
+    await new DazeApi({ origin: server.origin }).getList();
+    expect(new Set(ports()).size).toBe(3);
+    await closedSoon(ports());
+  });
+
+  it('is closed when the exchange fails', async () => {
+    await rejection(exchange(`${server.origin}/loop`, { method: 'GET', timeoutMs: 5000 }));
+    expect(server.requests).toHaveLength(6);
+    await closedSoon(ports());
+  });
+
+  it('stays open past the time-out while the request goes on, and is closed at its end', async () => {
+    const release = server.hold();
+    const error = await rejection(
+      exchange(`${server.origin}/late`, { method: 'GET', timeoutMs: 100 }),
+    );
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(server.closedPorts).toEqual([]);
+    release();
+    await closedSoon(ports());
   });
 });
 

@@ -1,4 +1,5 @@
-import { DazeException, TimeoutException } from './errors';
+import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
+import { DazeException, TimeoutException, withCause } from './errors';
 import { platformFetch } from './platformFetch';
 
 /** What the app needs of a fetch: Node's, the browser's and expo/fetch all fit. */
@@ -7,16 +8,37 @@ export interface FetchInit {
   headers?: Record<string, string>;
   body?: string;
   redirect?: 'follow' | 'manual';
+  /** expo/fetch defaults to 'include' and keeps a persistent cookie jar: the app sends none. */
+  credentials: 'omit';
 }
 
 export interface FetchResponse {
   readonly status: number;
+  /** 'opaqueredirect' for a browser's redirect under redirect: 'manual' (status 0, no Location). */
+  readonly type?: string;
   readonly headers: { get(name: string): string | null };
-  readonly body?: { cancel(): Promise<void> } | null;
+  /** The body as a stream; absent where a fetch gives none, which is read with arrayBuffer(). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+export interface BodyReader {
+  read(): Promise<{ done: true; value?: Uint8Array } | { done: false; value: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+/** The platform's fetch for one exchange, and how to let go of its connection afterwards. */
+export interface ExchangeTransport {
+  fetch: FetchLike;
+  close(): void;
+}
+
+export interface PlatformFetch {
+  open(): ExchangeTransport;
+  followsRedirectsItself: boolean;
+}
 
 export interface HttpAnswer {
   status: number;
@@ -32,11 +54,15 @@ export interface ExchangeInit {
   /** A fetch that hands redirects back (redirect: 'manual'); by default the platform's own. */
   fetch?: FetchLike;
   followsRedirectsItself?: boolean;
+  /** The largest body accepted; MAX_ANSWER_BYTES unless a test needs a small one. */
+  maxBodyBytes?: number;
 }
 
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+const FOREIGN_POST = 'Pengalihan kiriman ke asal lain ditolak';
 
 interface Step {
   url: string;
@@ -47,8 +73,9 @@ interface Step {
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
-function originOf(url: string): string {
-  return (/^[^:]+:\/\/[^/?#]*/.exec(url)?.[0] ?? '').toLowerCase();
+/** Scheme, host and port as URLs define them, default port and case normalised. */
+function originOf(url: string): string | null {
+  return URL.canParse(url) ? new URL(url).origin : null;
 }
 
 function schemeOf(url: string): string {
@@ -87,29 +114,42 @@ function redirectedStep(step: Step, status: number, location: string): Step {
     // The form carries the device identifier and the position: it goes to no other origin, and
     // only a 303 (the form was taken, the answer is elsewhere) turns it into a GET. Browsers
     // also drop the form on 301/302, which would lose the report yet read as a success.
-    if (originOf(url) !== originOf(step.url)) {
-      throw new DazeException('Pengalihan kiriman ke asal lain ditolak');
+    const target = originOf(url);
+    if (target === null || target !== originOf(step.url)) {
+      throw new DazeException(FOREIGN_POST);
     }
     if (status === 303) return { url, method: 'GET' };
   }
   return { ...step, url };
 }
 
-async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, manual: boolean) {
+interface Run {
+  fetch: FetchLike;
+  followsItself: boolean;
+  /** The time-out, once it has ended the exchange. */
+  droppedBy: () => TimeoutException | undefined;
+}
+
+async function run(url: string, init: ExchangeInit, { fetch, followsItself, droppedBy }: Run) {
   let step: Step = { url, method: init.method, headers: init.headers, body: init.body };
   for (let redirects = 0; ; redirects++) {
-    const response = await fetchFn(step.url, {
+    // A fetch that follows redirects itself hides where they lead, so it would carry the form
+    // anywhere: a POST asks it to stop, and the opaque redirect it gives back is refused.
+    const fetchFollows = followsItself && step.method !== 'POST';
+    const response = await fetch(step.url, {
       method: step.method,
       headers: step.headers,
       body: step.body,
-      redirect: manual ? 'manual' : 'follow',
+      redirect: fetchFollows ? 'follow' : 'manual',
+      credentials: 'omit',
     });
+    if (response.type === 'opaqueredirect') throw new DazeException(FOREIGN_POST);
     const location = response.headers.get('location');
-    if (!manual || !REDIRECT_STATUSES.has(response.status) || location === null) {
-      const body = new Uint8Array(await response.arrayBuffer());
+    if (followsItself || !REDIRECT_STATUSES.has(response.status) || location === null) {
+      const body = await readBody(response, init.maxBodyBytes ?? MAX_ANSWER_BYTES, droppedBy);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     }
-    await response.body?.cancel().catch(() => undefined);
+    discardBody(response);
     if (redirects === MAX_REDIRECTS) {
       throw new DazeException(`Terlalu banyak pengalihan (lebih dari ${MAX_REDIRECTS})`);
     }
@@ -120,19 +160,32 @@ async function run(url: string, init: ExchangeInit, fetchFn: FetchLike, manual: 
 /**
  * One HTTP exchange, from connecting to the last body byte, under `timeoutMs`. When the time
  * is up it fails at once with a TimeoutException; the request is not cancelled and its late
- * outcome, success or failure, is dropped.
+ * outcome, success or failure, is dropped. Only a body still coming after that is let go, as
+ * nobody would read it.
  */
 export async function exchange(url: string, init: ExchangeInit): Promise<HttpAnswer> {
-  const fetchFn = init.fetch ?? platformFetch.fetch;
+  const transport: ExchangeTransport =
+    init.fetch === undefined ? platformFetch.open() : { fetch: init.fetch, close: () => undefined };
   const followsItself =
     init.followsRedirectsItself ??
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
-  const manual = !followsItself;
 
-  const work = run(url, init, fetchFn, manual);
+  let timeout: TimeoutException | undefined;
+  const droppedBy = () => timeout;
+  const work = run(url, init, { fetch: transport.fetch, followsItself, droppedBy }).catch(
+    (error: unknown) => {
+      throw withCause(error);
+    },
+  );
+  // The connection goes when the exchange has ended, after the time-out too: the request
+  // itself is not cancelled.
+  void work.then(transport.close, transport.close);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutException(init.timeoutMs)), init.timeoutMs);
+    timer = setTimeout(() => {
+      timeout = new TimeoutException(init.timeoutMs);
+      reject(timeout);
+    }, init.timeoutMs);
   });
   // Promise.race observes both sides, so a late failure of the request is handled, not lost.
   try {

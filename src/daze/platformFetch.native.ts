@@ -1,9 +1,15 @@
 import { fetch } from 'expo/fetch';
 
-import type { FetchLike } from './httpExchange';
+import type { PlatformFetch } from './httpExchange';
 
-// expo/fetch gives a redirect back with redirect: 'manual', so it is followed by hand.
-export const platformFetch: { fetch: FetchLike; followsRedirectsItself: boolean } = {
-  fetch: (url, init) => fetch(url, init),
+// expo/fetch gives a redirect back with redirect: 'manual', so it is followed by hand. It shares
+// one OkHttp connection pool, whose retry can send a POST twice over a stale connection;
+// "Connection: close" makes OkHttp use each connection for this one request only.
+export const platformFetch: PlatformFetch = {
+  open: () => ({
+    fetch: (url, init) =>
+      fetch(url, { ...init, headers: { ...init.headers, Connection: 'close' } }),
+    close: () => undefined,
+  }),
   followsRedirectsItself: false,
 };

@@ -1,7 +1,9 @@
-import type { FetchLike } from './httpExchange';
+import type { PlatformFetch } from './httpExchange';
 
-// A browser hides a redirect's status and Location from a script, so it follows them itself.
-export const platformFetch: { fetch: FetchLike; followsRedirectsItself: boolean } = {
-  fetch: (url, init) => globalThis.fetch(url, init),
+// A browser hides a redirect's status and Location from a script, so it follows a GET's
+// redirects itself; a POST is sent with redirect: 'manual' and its redirect refused. It also
+// decides for itself which connection a request uses.
+export const platformFetch: PlatformFetch = {
+  open: () => ({ fetch: (url, init) => globalThis.fetch(url, init), close: () => undefined }),
   followsRedirectsItself: true,
 };

@@ -8,6 +8,7 @@ export type WireFault =
   | 'none'
   | 'connection refused'
   | 'reset before the status'
+  | "headers past the client's limit"
   | 'reset in the body'
   | 'body shorter than its Content-Length'
   | 'body dripping past the limit'
@@ -32,17 +33,30 @@ export interface WireFaultCase {
 }
 
 export const WIRE_FAULTS: readonly WireFaultCase[] = [
-  { fault: 'connection refused', error: 'TypeError: fetch failed', answered: 'nothing' },
-  { fault: 'reset before the status', error: 'TypeError: fetch failed', answered: 'nothing' },
+  {
+    fault: 'connection refused',
+    error: 'TypeError: fetch failed (ECONNREFUSED)',
+    answered: 'nothing',
+  },
+  {
+    fault: 'reset before the status',
+    error: 'TypeError: fetch failed (ECONNRESET)',
+    answered: 'nothing',
+  },
+  {
+    fault: "headers past the client's limit",
+    error: 'TypeError: fetch failed (HeadersOverflowError)',
+    answered: 'nothing',
+  },
   {
     fault: 'reset in the body',
-    error: 'TypeError: terminated',
+    error: 'TypeError: terminated (SocketError)',
     release: 'after headers',
     answered: 'nothing',
   },
   {
     fault: 'body shorter than its Content-Length',
-    error: 'TypeError: terminated',
+    error: 'TypeError: terminated (ResponseContentLengthMismatchError)',
     answered: 'nothing',
   },
   {
@@ -70,7 +84,7 @@ export const WIRE_FAULTS: readonly WireFaultCase[] = [
   },
   {
     fault: 'invalid Content-Type',
-    error: 'TypeError: invalid media type',
+    error: 'FormatException: Content-Type tidak sah: "text"',
     answered: 'status only',
   },
 ];
@@ -121,8 +135,9 @@ export interface Wire {
 }
 
 /**
- * Wraps a fetch to learn when each of its requests and body reads has ended. It only looks on:
- * the promises the caller gets are the original ones, so a rejection nobody handles stays so.
+ * Wraps a fetch to learn when each of its requests and body reads (of the stream or whole) has
+ * ended. It only looks on: the promises the caller gets are the original ones, so a rejection
+ * nobody handles stays so.
  */
 function watched(inner: FetchLike) {
   const pending = new Set<Promise<unknown>>();
@@ -142,7 +157,17 @@ function watched(inner: FetchLike) {
       (answer) => {
         answers++;
         const read = answer.arrayBuffer.bind(answer);
-        (answer as { arrayBuffer: FetchResponse['arrayBuffer'] }).arrayBuffer = () => watch(read());
+        const stream = answer.body;
+        const body: FetchResponse['body'] = stream && {
+          getReader() {
+            const reader = stream.getReader();
+            return { read: () => watch(reader.read()), cancel: () => watch(reader.cancel()) };
+          },
+        };
+        Object.defineProperties(answer, {
+          arrayBuffer: { value: () => watch(read()) },
+          body: { value: body },
+        });
       },
       () => undefined,
     );
@@ -184,6 +209,10 @@ export async function startFaultServer(): Promise<Wire> {
         socket.write(head(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 }));
         socket.write(body.slice(0, 5));
         held.push(() => socket.resetAndDestroy());
+        return;
+      case "headers past the client's limit":
+        // A Location longer than the client reads, as a hostile redirect may send.
+        socket.end(head(302, { Location: `/${'a'.repeat(70_000)}`, 'Content-Length': 0 }));
         return;
       case 'body shorter than its Content-Length': {
         const length = Buffer.byteLength(body) + 50;

@@ -13,6 +13,8 @@ export interface ReceivedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The client's port, which tells its connection apart. */
+  port: number;
 }
 
 export interface CannedAnswer {
@@ -45,6 +47,7 @@ export async function startLoopbackServer(
   initial: Handler | CannedAnswer = jsonAnswer('{"status":"ok"}'),
 ) {
   const requests: ReceivedRequest[] = [];
+  const closedPorts: number[] = [];
   let handler = handlerOf(initial);
   let held: Promise<void> = Promise.resolve();
 
@@ -57,11 +60,16 @@ export async function startLoopbackServer(
         url: incoming.url ?? '',
         headers: incoming.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        port: incoming.socket.remotePort ?? 0,
       };
       requests.push(request);
       const answer = handler;
       void held.then(() => answer(request, response));
     });
+  });
+  server.on('connection', (socket) => {
+    const port = socket.remotePort ?? 0;
+    socket.on('close', () => closedPorts.push(port));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -69,6 +77,8 @@ export async function startLoopbackServer(
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    /** The client ports of the connections that have closed, in the order they closed. */
+    closedPorts,
     /** Answers every later request this way. */
     answer(next: Handler | CannedAnswer) {
       handler = handlerOf(next);

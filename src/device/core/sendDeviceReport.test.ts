@@ -7,6 +7,7 @@ import {
   type CannedAnswer,
   type LoopbackServer,
 } from '../../../test/support/loopbackServer';
+import { endlessFetch } from '../../../test/support/endlessAnswer';
 import { settle } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
@@ -332,6 +333,19 @@ describe('sendDeviceInfo', () => {
         [...answerLines(200, '{"message":"error"}'), SUCCESS],
       ],
       [
+        'a Content-Type ending in an empty parameter',
+        { status: 200, contentType: 'application/json; charset=UTF-8;', body: '{"status":"ok"}' },
+        [...answerLines(200, '{"status":"ok"}'), SUCCESS],
+      ],
+      [
+        'a Content-Type that is no media type',
+        { status: 200, contentType: 'json', body: '{"status":"ok"}' },
+        [
+          ...answerLines(200, '').slice(0, 4),
+          'DAZE monitoring error: FormatException: Content-Type tidak sah: "json"',
+        ],
+      ],
+      [
         'ISO-8859-1 without a character set',
         { status: 200, contentType: 'text/plain', body: new Uint8Array([0x22, 0xe9, 0x22]) },
         [...answerLines(200, '"é"'), SUCCESS],
@@ -356,6 +370,23 @@ describe('sendDeviceInfo', () => {
         ...SENT_NOTHING,
         'DAZE monitoring error: TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik',
       ]);
+      expect(monitor._sending).toBe(false);
+    });
+
+    it('logs an answer past the size limit, having let go of its stream', async () => {
+      const { fetch, stream } = endlessFetch();
+      const fake = fakePlatform({ stored: { [CONSENT_KEY]: true }, switchedOn: false });
+      const monitor = new DeviceMonitorCore(
+        { ...fake.platform, fetch },
+        { origin: () => service.origin },
+      );
+      await monitor.sendDeviceInfo(false);
+      expect(fake.lines).toEqual([
+        'GPS belum aktif',
+        ...SENT_NOTHING,
+        'DAZE monitoring error: Exception: Jawaban server terlalu besar (lebih dari 128 MiB)',
+      ]);
+      expect(stream.cancelled).toBe(true);
       expect(monitor._sending).toBe(false);
     });
 

@@ -1,0 +1,58 @@
+import type { Route } from 'playwright-core';
+
+import { startLoopbackServer, type LoopbackServer } from '../test/support/loopbackServer';
+import { QUIET_MS, storedPreferences, waitUntil, browserSuite } from '../test/support/browser';
+import { E2E_SERVICE_ORIGIN } from '../scripts/buildWeb';
+
+jest.setTimeout(60_000);
+
+const REPORT_URL = `${E2E_SERVICE_ORIGIN}/daze/required/api/index.jsp?app=daze&req=androidios&dev=device`;
+
+const suite = browserSuite();
+// Another origin on this machine, as a hostile redirect would name: it must receive nothing.
+let elsewhere: LoopbackServer;
+beforeAll(async () => {
+  elsewhere = await startLoopbackServer();
+});
+afterAll(() => elsewhere.close());
+
+function requestsOf(kind: string): number {
+  return suite.stack.service.requests.filter((request) => request.kind === kind).length;
+}
+
+describe('the device report in the browser', () => {
+  it.each([307, 308])(
+    'follows no %i to another origin: the form goes nowhere else',
+    async (status) => {
+      // Consent is given only once the route stands, so that the first report meets it.
+      const phone = await suite.open({
+        context: {
+          storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        },
+      });
+      const { page } = phone;
+      await waitUntil(() => requestsOf('count') === 1, 'the count request');
+      // The service answers the report with a redirect that a script may follow (CORS allowed).
+      const redirected: string[] = [];
+      await page.route(REPORT_URL, (route: Route) => {
+        redirected.push(route.request().method());
+        return route.fulfill({
+          status,
+          headers: {
+            location: `${elsewhere.origin}/collect`,
+            'access-control-allow-origin': suite.stack.appUrl,
+          },
+        });
+      });
+      await page.evaluate(() => localStorage.setItem('daze_monitor_consent', 'true'));
+      await page.reload();
+
+      await waitUntil(() => requestsOf('count') === 2, 'the count request after the report');
+      await page.waitForTimeout(QUIET_MS);
+      expect(redirected).toEqual(['POST']);
+      expect(elsewhere.requests).toEqual([]);
+      expect(suite.stack.service.registrations).toEqual([]);
+      expect(phone.problems()).toEqual([]);
+    },
+  );
+});
