@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../../shell/navigation';
@@ -8,6 +8,7 @@ import { sizes, useAppTheme } from '../../shell/theme';
 import { DazeApi, type DazeReader } from '../../daze';
 import { useConsentDialog } from './useConsentDialog';
 import { PickerSheet } from '../picker/PickerSheet';
+import { LinearProgress } from '../../components/LinearProgress';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { PickerField } from './PickerField';
@@ -74,11 +75,7 @@ export function SearchHomePage({ api: givenApi }: Props) {
           <View aria-live="polite" style={styles.status}>
             {state.loadingList ? (
               <View style={styles.block}>
-                <ProgressBar
-                  indeterminate
-                  accessibilityLabel="Mengambil daftar DAZE"
-                  testID="list-progress"
-                />
+                <LinearProgress accessibilityLabel="Mengambil daftar DAZE" testID="list-progress" />
                 <Text style={muted}>Mengambil daftar DAZE...</Text>
               </View>
             ) : null}
@@ -101,11 +98,7 @@ export function SearchHomePage({ api: givenApi }: Props) {
               </View>
             ) : null}
             {state.loadingDetail ? (
-              <ProgressBar
-                indeterminate
-                accessibilityLabel="Mengambil detail DAZE"
-                testID="detail-progress"
-              />
+              <LinearProgress accessibilityLabel="Mengambil detail DAZE" testID="detail-progress" />
             ) : null}
             <Text style={[styles.itemCount, muted]}>
               {`${state.items.length} pilihan data tersedia`}
