@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeepTogether } from '../../components/KeepTogether';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import type { SearchItem } from '../../daze';
@@ -29,8 +30,10 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title="Hasil Pencarian" onBack={navigation.goBack} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        {/* A long keyword wraps inside itself: the count never stands alone on a line. */}
         <Text variant="bodySmall" style={[styles.header, { color: theme.app.mutedText }]}>
-          {`Pencarian: "${keyword}"  •  ${results.length} hasil`}
+          {`Pencarian: "${keyword}"`}
+          <KeepTogether>{`  •  ${results.length} hasil`}</KeepTogether>
         </Text>
         {results.length === 0 ? (
           <View style={styles.empty}>

@@ -1,0 +1,9 @@
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+
+/** A part of a text that never breaks across lines, its characters as they are. */
+export function KeepTogether({ children }: { children: string }) {
+  return <Text style={styles.keep}>{children}</Text>;
+}
+
+// `pre`, not `nowrap`: the blanks inside stay as many as they are.
+const styles = StyleSheet.create({ keep: { whiteSpace: 'pre' } as TextStyle });
