@@ -4,6 +4,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState } from '../../components/EmptyState';
 import { KeepTogether } from '../../components/KeepTogether';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
@@ -53,9 +54,7 @@ function ResultScreen({ keyword, results, onBack }: ScreenProps) {
           <KeepTogether>{`  •  ${results.length} hasil`}</KeepTogether>
         </Text>
         {results.length === 0 ? (
-          <View style={styles.empty}>
-            <Text variant="bodyMedium">Tidak ada data ditemukan</Text>
-          </View>
+          <EmptyState icon="text-box-search-outline" text="Tidak ada data ditemukan" />
         ) : (
           <ResultList data={results} renderItem={renderItem} />
         )}
@@ -97,7 +96,6 @@ function CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: sizes.spacing.lg, paddingVertical: sizes.spacing.md },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: sizes.spacing.lg, paddingBottom: sizes.spacing.lg },
   gap: { height: sizes.spacing.sm },
   hidden: { display: 'none' },
