@@ -4,6 +4,7 @@ import type { ControlCommand } from '../dev-server/server';
 import {
   browserSuite,
   layoutFaults,
+  QUIET_MS,
   shownFocusRing,
   storedPreferences,
   waitForStillLayout,
@@ -248,5 +249,30 @@ describe('empty states', () => {
     const noResult = page.getByText('Tidak ada data ditemukan', { exact: true });
     await noResult.waitFor();
     expect(await look(noResult)).toEqual({ color: MUTED, hiddenIcon: true });
+  });
+});
+
+describe('touch', () => {
+  /** Taps `control` and expects it drawn as at rest afterwards, with no hover layer left. */
+  async function expectRestingAfterTap(page: Page, control: Locator) {
+    const background = () =>
+      control.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await control.waitFor();
+    const resting = await background();
+    await control.tap();
+    await page.waitForTimeout(QUIET_MS);
+    expect(await background()).toBe(resting);
+  }
+
+  it('leaves no hover layer on the clear button or a card after a tap', async () => {
+    const { page } = await suite.open({
+      context: {
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
+    });
+    await tapOpenSheet(page);
+    await expectRestingAfterTap(page, page.getByTestId('picker-clear'));
+    await page.getByTestId('picker-row').first().tap();
+    await expectRestingAfterTap(page, page.getByTestId('result-card').first());
   });
 });
