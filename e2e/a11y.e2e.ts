@@ -110,7 +110,10 @@ async function expectTarget(name: string, locator: Locator) {
   expect({ name, wide: width >= 48, high: height >= 48 }).toEqual({ name, wide: true, high: true });
 }
 
-/** A Material 3 button: 40 px tall, fully rounded ends and, when given, `padding` px beside its label. */
+/**
+ * A Material 3 button: 40 px tall, with fully rounded ends and, when given, `padding` px beside
+ * its label.
+ */
 async function expectMaterialButton(name: string, button: Locator, padding?: number) {
   const drawn = await button.evaluate((element) => {
     const outer = element.getBoundingClientRect();
