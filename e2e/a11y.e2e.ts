@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { storedPreferences, type PhonePageOptions, browserSuite } from '../test/support/browser';
+import {
+  readPreference,
+  shownFocusRing,
+  storedPreferences,
+  waitUntil,
+  type PhonePageOptions,
+  browserSuite,
+} from '../test/support/browser';
 
 jest.setTimeout(60_000);
 
@@ -74,6 +81,8 @@ async function expectAccessible(page: Page, where: string) {
 async function picture(page: Page, name: string) {
   if (!UPDATE_SCREENSHOTS) return;
   await mkdir(DOCS_SCREENSHOTS, { recursive: true });
+  // A pointer left over a control keeps its hover layer, which a phone never draws.
+  await page.mouse.move(0, 0);
   // Let fades and ripples settle before the picture is taken.
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(DOCS_SCREENSHOTS, `${name}.png`) });
@@ -101,6 +110,44 @@ async function expectTarget(name: string, locator: Locator) {
   expect({ name, wide: width >= 48, high: height >= 48 }).toEqual({ name, wide: true, high: true });
 }
 
+/**
+ * A Material 3 button: 40 px tall, with fully rounded ends and, when given, `padding` px beside
+ * its label.
+ */
+async function expectMaterialButton(name: string, button: Locator, padding?: number) {
+  const drawn = await button.evaluate((element) => {
+    const outer = element.getBoundingClientRect();
+    const label = element.querySelector('[dir="auto"]')?.getBoundingClientRect();
+    const radius = parseFloat(getComputedStyle(element).borderTopLeftRadius);
+    return {
+      height: Math.round(outer.height),
+      fullyRound: radius >= outer.height / 2,
+      padding: label && [
+        Math.round(label.left - outer.left),
+        Math.round(outer.right - label.right),
+      ],
+    };
+  });
+  expect({ name, ...drawn }).toEqual({
+    name,
+    height: 40,
+    fullyRound: true,
+    padding: padding === undefined ? drawn.padding : [padding, padding],
+  });
+}
+
+/**
+ * Presses 3 px off the drawn button, above or below it: still inside the 48 px touch target
+ * around a 40 px button. With the mouse, which hits exactly where it is put: Chromium moves a
+ * touch to the nearest control by itself.
+ */
+async function pressJustOff(page: Page, button: Locator, side: 'above' | 'below') {
+  const box = await button.boundingBox();
+  if (box === null) throw new Error(`${button} is not shown`);
+  const y = side === 'above' ? box.y - 3 : box.y + box.height + 3;
+  await page.mouse.click(box.x + box.width / 2, y);
+}
+
 const focused = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement;
@@ -125,15 +172,20 @@ async function tabTo(page: Page, wanted: (at: Awaited<ReturnType<typeof focused>
 describe('accessibility checks', () => {
   it('finds nothing serious on the consent dialog, the home page, the open sheet and the results', async () => {
     const page = await open({ consentAnswered: false });
-    const agree = page.getByRole('button', { name: /^Tidak Setuju/ });
-    await agree.waitFor();
+    const decline = page.getByRole('button', { name: /^Tidak Setuju/ });
+    await decline.waitFor();
     await waitReady(page);
     await picture(page, 'consent-dialog');
     await expectAccessible(page, 'the consent dialog');
-    await expectTarget('Tidak Setuju', agree);
-    await expectTarget('Setuju', page.getByRole('button', { name: /^Setuju/ }));
-    await agree.click();
-    await agree.waitFor({ state: 'detached' });
+    await expectMaterialButton('Tidak Setuju, a text button', decline, 12);
+    await expectMaterialButton(
+      'Setuju, a filled button',
+      page.getByRole('button', { name: /^Setuju/ }),
+      24,
+    );
+    await pressJustOff(page, decline, 'above');
+    await decline.waitFor({ state: 'detached' });
+    expect(await readPreference(page, 'daze_monitor_consent')).toBe('false');
 
     await picture(page, 'home-ready');
     await expectAccessible(page, 'the ready home page');
@@ -172,7 +224,14 @@ describe('accessibility checks', () => {
         (element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null,
       );
       expect(live).toBe('polite');
-      if (name === 'failed') await expectTarget('retry button', page.getByTestId('retry-button'));
+      if (name === 'failed') {
+        const retry = page.getByTestId('retry-button');
+        await expectMaterialButton('Coba lagi', retry);
+        const lists = () => suite.stack.service.requests.filter((r) => r.kind === 'list').length;
+        const before = lists();
+        await pressJustOff(page, retry, 'below');
+        await waitUntil(() => lists() === before + 1, 'the list asked for again');
+      }
     },
   );
 
@@ -195,10 +254,14 @@ describe('keyboard only', () => {
   it('answers the dialog, looks an entry up and comes back without a pointer', async () => {
     const page = await open({ consentAnswered: false });
     await page.getByRole('button', { name: /^Tidak Setuju/ }).waitFor();
-    // The dialog takes the focus, so Enter answers it.
-    await page.waitForFunction(() =>
-      document.activeElement?.getAttribute('aria-label')?.startsWith('Tidak Setuju'),
+    // The dialog takes the focus at the start of its text, without a ring; Tab goes on to the
+    // first answer, ringed, and Enter gives it.
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="consent-dialog"]') != null,
     );
+    expect(await shownFocusRing(page)).toBeNull();
+    await page.keyboard.press('Tab');
+    expect(await shownFocusRing(page)).toMatch(/^button "Tidak Setuju/);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: /^Tidak Setuju/ }).waitFor({ state: 'detached' });
 
@@ -276,9 +339,15 @@ describe('text at twice the size', () => {
         .map((element) => element.textContent),
     );
 
-  it('cuts no text on the home page, in the sheet or on the result page', async () => {
-    const page = await open({ context: zoomed });
+  it('cuts no text on the consent dialog, the home page, in the sheet or on the result page', async () => {
+    const page = await open({ consentAnswered: false, context: zoomed });
+    const decline = page.getByRole('button', { name: /^Tidak Setuju/ });
+    await decline.waitFor();
     await waitReady(page);
+    await picture(page, 'consent-dialog-200');
+    expect(await clippedTexts(page)).toEqual([]);
+    await decline.tap();
+    await decline.waitFor({ state: 'detached' });
     expect(await clippedTexts(page)).toEqual([]);
     await openSheet(page);
     await page.getByTestId('picker-filter').fill(QUERY);

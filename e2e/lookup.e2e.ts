@@ -304,3 +304,46 @@ describe('choosing an entry', () => {
     expect(problemsBesides(404)).toEqual([]);
   });
 });
+
+describe('browser history', () => {
+  it('goes back home and forward to the results with the browser, and back again with Escape', async () => {
+    const chosen = entry('107');
+    const page = await openReadyHome();
+    await choose(page, '0111', chosen);
+    const header = page.getByText(/^Pencarian: /);
+    await header.waitFor();
+    const shown = { header: await header.textContent(), cards: await cardLines(page) };
+
+    await page.goBack();
+    await header.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('picker-field').innerText()).toContain(labelOf(chosen));
+
+    await page.goForward();
+    await header.waitFor();
+    expect({ header: await header.textContent(), cards: await cardLines(page) }).toEqual(shown);
+
+    await page.keyboard.press('Escape');
+    await header.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('picker-field').isVisible()).toBe(true);
+    // The results came back from memory, not from the service.
+    expect(searchRequests()).toHaveLength(1);
+    expect(problemsBesides()).toEqual([]);
+  });
+
+  it("opens the home page on a reload or a visit of the result page's address", async () => {
+    const page = await openReadyHome();
+    await choose(page, '01111', entry('108'));
+    await page.getByText(/^Pencarian: /).waitFor();
+    const address = page.url();
+    expect(new URL(address).pathname).not.toBe('/');
+
+    for (const open of [() => page.reload(), () => page.goto(address)]) {
+      await open();
+      await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+      expect(await page.getByText(/^Pencarian: /).count()).toBe(0);
+      expect(await page.getByTestId('picker-field').innerText()).toContain(FIELD_HINT);
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(problemsBesides()).toEqual([]);
+  });
+});

@@ -3,21 +3,10 @@ import { spawn } from 'node:child_process';
 import { startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
+import { fetchScripts, waitForPage } from './firstBundle';
 import { DEV_SERVICE_PORT, DEV_WEB_PORT, loopbackOrigin } from './ports';
 
 const APP_ADDRESS = `http://localhost:${DEV_WEB_PORT}`;
-
-async function waitForWeb(isStopping: () => boolean): Promise<boolean> {
-  while (!isStopping()) {
-    try {
-      if ((await fetch(`${loopbackOrigin(DEV_WEB_PORT)}/`)).ok) return true;
-    } catch {
-      // Metro is not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  return false;
-}
 
 async function main(): Promise<void> {
   const service = await startDazeServer({
@@ -68,11 +57,20 @@ async function main(): Promise<void> {
     void stop(1);
   });
 
-  if (await waitForWeb(() => stopping)) {
-    console.log(
-      `\nVADU 2025 is ready: open ${APP_ADDRESS} (Ctrl-C stops the app and the service)\n`,
+  const pageUrl = `${loopbackOrigin(DEV_WEB_PORT)}/`;
+  const html = await waitForPage(pageUrl, () => stopping);
+  if (html === null) return;
+  console.log('\nBuilding the web bundle...');
+  const failure = await fetchScripts(html, pageUrl);
+  if (stopping) return;
+  if (failure !== null) {
+    console.error(
+      `\nThe web bundle did not build (${failure}); Metro's output above says why. ` +
+        `Once it is fixed, open ${APP_ADDRESS}.\n`,
     );
+    return;
   }
+  console.log(`\nVADU 2025 is ready: open ${APP_ADDRESS} (Ctrl-C stops the app and the service)\n`);
 }
 
 main().catch((error: unknown) => {

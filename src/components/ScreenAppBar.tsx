@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { sizes, useAppTheme } from '../shell/theme';
 
@@ -12,12 +12,22 @@ interface Props {
   children?: ReactNode;
 }
 
-/** The teal app bar of every screen: white title at the start, white icons. */
+/** Material 3's small app bar height, which the bar keeps unless its title wraps. */
+const BAR_HEIGHT = 64;
+
+/**
+ * The teal app bar of every screen: white title at the start, white icons. A title too long for
+ * one line (large text, a narrow window) wraps and the bar grows with it; Paper's own title is
+ * cut at one line.
+ */
 export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
   const theme = useAppTheme();
   const foreground = theme.app.appBarForeground;
   return (
-    <Appbar.Header mode="small" style={{ backgroundColor: theme.app.appBarBackground }}>
+    <Appbar.Header
+      mode="small"
+      style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
+    >
       {onBack ? (
         <Appbar.Action
           icon="arrow-left"
@@ -28,9 +38,15 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
         />
       ) : null}
       <Appbar.Content
-        title={title}
-        color={foreground}
-        titleStyle={bold ? styles.boldTitle : undefined}
+        title={
+          <Text
+            variant="titleLarge"
+            accessibilityRole="header"
+            style={[{ color: foreground }, bold ? styles.boldTitle : null]}
+          >
+            {title}
+          </Text>
+        }
       />
       {children}
     </Appbar.Header>
@@ -38,6 +54,7 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
 }
 
 const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: BAR_HEIGHT, paddingVertical: sizes.spacing.xs },
   boldTitle: { fontWeight: '600' },
   back: { width: sizes.touchTarget, height: sizes.touchTarget },
 });

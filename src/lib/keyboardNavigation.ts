@@ -8,3 +8,6 @@ export function useArrowKeyRows(_container: RefObject<View | null>, _rowTestId: 
 export function onEscapeKey(_callback: () => void): () => void {
   return () => {};
 }
+
+/** Screen readers on the phone move into a modal by themselves. */
+export function focusWithoutRing(_target: View | null): void {}

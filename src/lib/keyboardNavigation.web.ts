@@ -42,3 +42,12 @@ export function onEscapeKey(callback: () => void): () => void {
   document.addEventListener('keydown', handle, true);
   return () => document.removeEventListener('keydown', handle, true);
 }
+
+/**
+ * Moves the focus to `target` without a focus ring: a script's focus before any input shows one,
+ * as if the keyboard had moved it, also to a user who only touches the screen. The next Tab then
+ * goes on from inside `target`, and the ring shows from that key on.
+ */
+export function focusWithoutRing(target: View | null): void {
+  (target as unknown as HTMLElement | null)?.focus({ focusVisible: false });
+}

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SearchHomePage } from '../screens/home/SearchHomePage';
 import { SearchResultPage } from '../screens/result/SearchResultPage';
 import { AppProviders } from './AppProviders';
-import { documentTitle, type RootStackParamList } from './navigation';
+import { documentTitle, linking, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,7 +17,7 @@ export function PelundorSearchApp() {
   return (
     <AppProviders>
       <StatusBar style="light" />
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
         <Stack.Navigator initialRouteName="SearchHome" screenOptions={screenOptions}>
           <Stack.Screen name="SearchHome" component={SearchHomePage} />
           <Stack.Screen name="SearchResult" component={SearchResultPage} />

@@ -1,8 +1,10 @@
-import { useEffect, type RefObject } from 'react';
-import { Platform, StyleSheet, type View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onEscapeKey } from '../../lib/keyboardNavigation';
+import { ActionButton } from '../../components/ActionButton';
+import { focusWithoutRing, onEscapeKey } from '../../lib/keyboardNavigation';
 import { sizes } from '../../shell/theme';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
@@ -15,19 +17,19 @@ export interface ConsentDialogProps {
   onClose: (answer: boolean | null) => void;
 }
 
-/**
- * Keyboard users start inside the dialog, not on the page behind it. A callback ref, since the
- * dialog mounts its buttons a frame after it is shown; Paper passes it on to the touchable part
- * (its typing asks for a ref object).
- */
-function focusOnWeb(button: View | null) {
-  if (button !== null && Platform.OS === 'web') button.focus();
-}
+/** Space kept between the dialog and the window's top and bottom edges. */
+const DIALOG_MARGIN = sizes.spacing.xl;
 
-/** A tap outside does nothing; the system back action closes it without an answer. */
+/**
+ * A tap outside does nothing; the system back action closes it without an answer. Never taller
+ * than the window: with large text the title and the text scroll, and the answers stay below them.
+ */
 export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
   // Escape is the web's back action: no answer.
   useEffect(() => (visible ? onEscapeKey(() => onClose(null)) : undefined), [visible, onClose]);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
   return (
     <Portal>
       <Dialog
@@ -35,37 +37,52 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
         dismissable={false}
         dismissableBackButton
         onDismiss={() => onClose(null)}
+        style={[styles.dialog, { maxHeight }]}
         testID="consent-dialog"
       >
-        <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            touchableRef={focusOnWeb as unknown as RefObject<View>}
+        <ScrollView style={styles.body}>
+          {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on to
+              the answers. A callback ref: the dialog mounts its content a frame after it shows. */}
+          <View ref={focusWithoutRing} tabIndex={-1}>
+            <Dialog.Title style={styles.title}>{CONSENT_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
+            </Dialog.Content>
+          </View>
+        </ScrollView>
+        <View style={styles.actions}>
+          <ActionButton
             mode="text"
             onPress={() => onClose(false)}
-            contentStyle={styles.target}
             accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
           >
             Tidak Setuju
-          </Button>
-          <Button
+          </ActionButton>
+          <ActionButton
             mode="contained"
             onPress={() => onClose(true)}
-            contentStyle={styles.target}
             accessibilityLabel="Setuju mengirim informasi perangkat"
           >
             Setuju
-          </Button>
-        </Dialog.Actions>
+          </ActionButton>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: sizes.spacing.sm },
-  target: { minHeight: sizes.touchTarget },
+  dialog: { marginVertical: DIALOG_MARGIN },
+  body: { flexGrow: 0, flexShrink: 1 },
+  // The dialog already keeps its first child clear of its top edge.
+  title: { marginTop: 0 },
+  // Side by side at the end when they fit, else one under the other.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: sizes.spacing.sm,
+    paddingHorizontal: sizes.spacing.xl,
+    paddingBottom: sizes.spacing.lg,
+  },
 });

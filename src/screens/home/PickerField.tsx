@@ -39,10 +39,12 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
     >
       <View style={styles.fieldRow}>
         <Icon source="magnify" size={24} color={iconColor} />
+        {/* A chosen label is cut after two lines; the hint is never cut. */}
         <Text
           variant="bodyLarge"
-          numberOfLines={2}
+          numberOfLines={selected === null ? undefined : 2}
           ellipsizeMode="tail"
+          testID={selected === null ? undefined : 'picker-choice'}
           style={[
             styles.fieldText,
             selected === null ? { color: theme.colors.onSurfaceVariant } : null,

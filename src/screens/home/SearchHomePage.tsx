@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../../shell/navigation';
@@ -8,6 +8,8 @@ import { sizes, useAppTheme } from '../../shell/theme';
 import { DazeApi, type DazeReader } from '../../daze';
 import { useConsentDialog } from './useConsentDialog';
 import { PickerSheet } from '../picker/PickerSheet';
+import { ActionButton } from '../../components/ActionButton';
+import { LinearProgress } from '../../components/LinearProgress';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { PickerField } from './PickerField';
@@ -74,11 +76,7 @@ export function SearchHomePage({ api: givenApi }: Props) {
           <View aria-live="polite" style={styles.status}>
             {state.loadingList ? (
               <View style={styles.block}>
-                <ProgressBar
-                  indeterminate
-                  accessibilityLabel="Mengambil daftar DAZE"
-                  testID="list-progress"
-                />
+                <LinearProgress accessibilityLabel="Mengambil daftar DAZE" testID="list-progress" />
                 <Text style={muted}>Mengambil daftar DAZE...</Text>
               </View>
             ) : null}
@@ -87,25 +85,20 @@ export function SearchHomePage({ api: givenApi }: Props) {
                 <Text style={{ color: theme.colors.error }} testID="list-error">
                   {state.error}
                 </Text>
-                <Button
+                <ActionButton
                   mode="text"
                   icon="refresh"
                   onPress={() => void loadList()}
                   style={styles.retry}
-                  contentStyle={styles.target}
                   accessibilityLabel="Coba lagi mengambil daftar DAZE"
                   testID="retry-button"
                 >
                   Coba lagi
-                </Button>
+                </ActionButton>
               </View>
             ) : null}
             {state.loadingDetail ? (
-              <ProgressBar
-                indeterminate
-                accessibilityLabel="Mengambil detail DAZE"
-                testID="detail-progress"
-              />
+              <LinearProgress accessibilityLabel="Mengambil detail DAZE" testID="detail-progress" />
             ) : null}
             <Text style={[styles.itemCount, muted]}>
               {`${state.items.length} pilihan data tersedia`}
@@ -140,7 +133,6 @@ const styles = StyleSheet.create({
   status: { gap: sizes.spacing.md },
   block: { gap: sizes.spacing.sm },
   retry: { alignSelf: 'flex-start' },
-  target: { minHeight: sizes.touchTarget },
   itemCount: { fontSize: 12, textAlign: 'center' },
   footer: {
     fontSize: 12,

@@ -9,6 +9,7 @@ import {
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
 import { sizes, useAppTheme } from '../../shell/theme';
@@ -95,9 +96,7 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
       </View>
       <Divider />
       {filtered.length === 0 ? (
-        <View style={styles.empty}>
-          <Text variant="bodyMedium">Data tidak ditemukan</Text>
-        </View>
+        <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
       ) : (
         <PickerList data={filtered} renderItem={renderItem} />
       )}
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.sm,
   },
   count: { textAlign: 'left' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
 });

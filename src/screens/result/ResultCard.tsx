@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
@@ -65,10 +65,10 @@ export const ResultCard = memo(function ResultCard({
       >
         <View style={styles.cardRow}>
           <View style={styles.cardText}>
-            <Text variant="bodyLarge" style={styles.code}>
+            <CardLine variant="bodyLarge" style={styles.code}>
               {item.code}
-            </Text>
-            <Text variant="bodyMedium">{item.title}</Text>
+            </CardLine>
+            <CardLine variant="bodyMedium">{item.title}</CardLine>
             {item.description.length > 0 ? (
               <Text variant="bodySmall" style={styles.description}>
                 {item.description}
@@ -81,6 +81,25 @@ export const ResultCard = memo(function ResultCard({
     </Card>
   );
 });
+
+interface LineProps {
+  variant: 'bodyLarge' | 'bodyMedium';
+  style?: TextStyle;
+  children: string;
+}
+
+/** A line of the card that keeps its height also when its text is empty. */
+function CardLine({ variant, style, children }: LineProps) {
+  const theme = useAppTheme();
+  // The platform scales a text's line height with the font size setting, but not a plain height.
+  const { fontScale } = useWindowDimensions();
+  const minHeight = theme.fonts[variant].lineHeight * fontScale;
+  return (
+    <Text variant={variant} style={[{ minHeight }, style]}>
+      {children}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { borderRadius: sizes.radius.card },

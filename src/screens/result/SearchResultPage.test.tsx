@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
 import { SearchItem, type DazeReader } from '../../daze';
 import { deferred } from '../../../test/support/deferred';
@@ -8,6 +8,11 @@ import { fakeMonitor } from '../../../test/support/fakeMonitor';
 import { renderApp } from '../../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// The preset runs as iOS, where the back action does not exist: use Android's own handler, which
+// the platform drives through the "hardwareBackPress" event.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
 const item = (kode: string, judul: string, ket: string) =>
@@ -152,5 +157,30 @@ describe('SearchResultPage', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('SearchResultPage navigation', () => {
+  const routeNames = (view: Awaited<ReturnType<typeof openResults>>) =>
+    view.navigation.getRootState()?.routes.map((route) => route.name);
+
+  it('goes back home on the system back action, which goes no further', async () => {
+    const view = await openResults('K', [item('1', 'A', '')]);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(routeNames(view)).toEqual(['SearchHome']);
+    expect(screen.queryByText(/^Pencarian: /)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('shows the home page when opened without results', async () => {
+    const view = renderApp(api, { monitor: fakeMonitor() });
+    await act(async () => {});
+    await act(async () => view.navigation.navigate('SearchResult'));
+    expect(routeNames(view)).toEqual(['SearchHome']);
+    expect(screen.getByTestId('picker-field')).toBeTruthy();
+    expect(screen.queryByText('Hasil Pencarian')).toBeNull();
   });
 });

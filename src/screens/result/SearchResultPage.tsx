@@ -1,19 +1,38 @@
-import { useCallback, useId, type ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useId, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState } from '../../components/EmptyState';
+import { KeepTogether } from '../../components/KeepTogether';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import type { SearchItem } from '../../daze';
-import type { SearchResultRouteProps } from '../../shell/navigation';
+import { onEscapeKey } from '../../lib/keyboardNavigation';
+import type { SearchResultParams, SearchResultRouteProps } from '../../shell/navigation';
 import { sizes, useAppTheme } from '../../shell/theme';
 import { CARD_ACTIONS, ResultCard } from './ResultCard';
 import { shareItem } from './shareItem';
 import { useCopyItem } from './useCopyItem';
 
 export function SearchResultPage({ navigation, route }: SearchResultRouteProps) {
-  const { keyword, results } = route.params;
+  const params = route.params;
+  // Without its results (a route opened by name alone) the page has nothing to show: home.
+  useEffect(() => {
+    if (params === undefined) navigation.popTo('SearchHome');
+  }, [params, navigation]);
+  // Escape is the web's back action, for the page on top only.
+  useFocusEffect(useCallback(() => onEscapeKey(navigation.goBack), [navigation]));
+  if (params === undefined) return null;
+  return <ResultScreen {...params} onBack={navigation.goBack} />;
+}
+
+interface ScreenProps extends SearchResultParams {
+  onBack: () => void;
+}
+
+function ResultScreen({ keyword, results, onBack }: ScreenProps) {
   const theme = useAppTheme();
   const { copyItem, snackbar } = useCopyItem();
   const actionsId = useId();
@@ -27,15 +46,15 @@ export function SearchResultPage({ navigation, route }: SearchResultRouteProps) 
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
-      <ScreenAppBar title="Hasil Pencarian" onBack={navigation.goBack} />
+      <ScreenAppBar title="Hasil Pencarian" onBack={onBack} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        {/* A long keyword wraps inside itself: the count never stands alone on a line. */}
         <Text variant="bodySmall" style={[styles.header, { color: theme.app.mutedText }]}>
-          {`Pencarian: "${keyword}"  •  ${results.length} hasil`}
+          {`Pencarian: "${keyword}"`}
+          <KeepTogether>{`  •  ${results.length} hasil`}</KeepTogether>
         </Text>
         {results.length === 0 ? (
-          <View style={styles.empty}>
-            <Text variant="bodyMedium">Tidak ada data ditemukan</Text>
-          </View>
+          <EmptyState icon="text-box-search-outline" text="Tidak ada data ditemukan" />
         ) : (
           <ResultList data={results} renderItem={renderItem} />
         )}
@@ -77,7 +96,6 @@ function CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: sizes.spacing.lg, paddingVertical: sizes.spacing.md },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: sizes.spacing.lg, paddingBottom: sizes.spacing.lg },
   gap: { height: sizes.spacing.sm },
   hidden: { display: 'none' },

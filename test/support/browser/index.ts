@@ -17,3 +17,9 @@ export {
 } from './phonePage';
 export { startStack, WEB_BUILD_DIR, type Stack } from './stack';
 export { browserSuite, type BrowserSuite } from './suite';
+export {
+  layoutFaults,
+  shownFocusRing,
+  waitForStillLayout,
+  type LayoutCheckOptions,
+} from './layoutChecks';

@@ -9,6 +9,11 @@ export interface BrowserSuite {
   readonly stack: Stack;
   /** A phone-sized page in a fresh context, closed after the test. */
   open(options?: PhonePageOptions): Promise<PhonePage>;
+  /**
+   * The same, kept open across tests (opened in a block's beforeAll, for the tests that measure
+   * one page in turn); the caller closes it, and the suite closes what is left at its end.
+   */
+  openKept(options?: PhonePageOptions): Promise<PhonePage>;
 }
 
 /**
@@ -19,11 +24,13 @@ export function browserSuite(): BrowserSuite {
   let browser: Browser | undefined;
   let stack: Stack | undefined;
   const pages: PhonePage[] = [];
+  const kept: PhonePage[] = [];
 
   beforeAll(async () => {
     [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
   });
   afterAll(async () => {
+    await Promise.all(kept.map((page) => page.close()));
     await Promise.all([browser?.close(), stack?.close()]);
   });
   beforeEach(() => stack?.service.reset());
@@ -43,6 +50,12 @@ export function browserSuite(): BrowserSuite {
       const { browser: shared, stack: running } = started();
       const page = await openPhonePage(shared, running.appUrl, options);
       pages.push(page);
+      return page;
+    },
+    async openKept(options) {
+      const { browser: shared, stack: running } = started();
+      const page = await openPhonePage(shared, running.appUrl, options);
+      kept.push(page);
       return page;
     },
   };

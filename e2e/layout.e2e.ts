@@ -1,0 +1,278 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { ControlCommand } from '../dev-server/server';
+import {
+  browserSuite,
+  layoutFaults,
+  QUIET_MS,
+  shownFocusRing,
+  storedPreferences,
+  waitForStillLayout,
+  type PhonePage,
+} from '../test/support/browser';
+
+jest.setTimeout(60_000);
+
+// Every view is measured in one page, resized in turn: two phones, and the first at twice the
+// text size (a browser zoom of 200 %, or a phone's largest font: half the CSS width).
+const SIZES = [
+  { size: '412 x 915', viewport: { width: 412, height: 915 } },
+  { size: '360 x 640', viewport: { width: 360, height: 640 } },
+  { size: '200 % text', viewport: { width: 206, height: 458 } },
+];
+
+// A chosen label is held to two lines in the field on purpose.
+const CUT_ON_PURPOSE = ['[data-testid="picker-choice"]'];
+
+const suite = browserSuite();
+
+async function waitReady(page: Page) {
+  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
+}
+
+async function tapOpenSheet(page: Page) {
+  await waitReady(page);
+  await page.getByTestId('picker-field').tap();
+  await page.getByTestId('picker-row').first().waitFor();
+}
+
+// The entry 0111: a long label for the header, and the many entries under it for the cards.
+async function tapOpenResults(page: Page) {
+  await tapOpenSheet(page);
+  await page.getByTestId('picker-filter').fill('0111');
+  await page
+    .getByTestId('picker-row')
+    .getByText(/^0111 : /)
+    .tap();
+  await page.getByTestId('result-card').first().waitFor();
+}
+
+/** The box of `locator`, which must be shown. */
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error(`${locator} is not shown`);
+  return found;
+}
+
+interface View {
+  view: string;
+  /** The service's answers while the page opens, when not its own. */
+  service?: ControlCommand;
+  /** Nothing stored yet, so the consent dialog shows. */
+  firstVisit?: boolean;
+  reach: (page: Page) => Promise<void>;
+  /** Faults of the view's own, besides those of its text; one line each. */
+  ownFaults?: (page: Page) => Promise<string[]>;
+}
+
+/** A page opened the way a user gets there: by taps only, so that no key has been pressed. */
+async function openView(view: View): Promise<PhonePage> {
+  suite.stack.service.reset();
+  if (view.service !== undefined) suite.stack.service.control(view.service);
+  const phone = await suite.openKept({
+    context: {
+      viewport: SIZES[0].viewport,
+      deviceScaleFactor: 2,
+      ...(view.firstVisit
+        ? {}
+        : {
+            storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+          }),
+    },
+  });
+  await view.reach(phone.page);
+  return phone;
+}
+
+/** The consent dialog's answers that stick out of it. */
+async function answersOutsideDialog(page: Page): Promise<string[]> {
+  const dialog = await box(page.getByTestId('consent-dialog-surface'));
+  const answers = page.getByRole('button', { name: /Setuju/ });
+  const outside: string[] = [];
+  for (const answer of await answers.all()) {
+    const { x, y, width, height } = await box(answer);
+    const inside =
+      x >= dialog.x &&
+      y >= dialog.y &&
+      x + width <= dialog.x + dialog.width &&
+      y + height <= dialog.y + dialog.height;
+    if (!inside) outside.push(`${await answer.textContent()} sticks out of the dialog`);
+  }
+  return outside;
+}
+
+const VIEWS: View[] = [
+  {
+    view: 'home page, loading',
+    service: { fault: { appliesTo: 'list', delayMs: 30_000, times: 1 } },
+    reach: (page) => page.getByText('Mengambil daftar DAZE...', { exact: true }).waitFor(),
+  },
+  { view: 'home page, ready', reach: waitReady },
+  {
+    view: 'home page, failed',
+    service: { fault: { appliesTo: 'list', status: 500 } },
+    reach: (page) => page.getByTestId('retry-button').waitFor(),
+  },
+  { view: 'picker sheet', reach: tapOpenSheet },
+  { view: 'result page', reach: tapOpenResults },
+  {
+    view: 'consent dialog',
+    firstVisit: true,
+    reach: (page) => page.getByText('Setuju', { exact: true }).waitFor(),
+    ownFaults: answersOutsideDialog,
+  },
+];
+
+describe.each(VIEWS)('$view', (view) => {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await openView(view);
+  });
+  afterAll(() => phone.close());
+
+  it('shows no focus ring after the taps that opened it', async () => {
+    expect(await shownFocusRing(phone.page)).toBeNull();
+  });
+
+  it.each(SIZES)(
+    'at $size, draws no text over another and keeps every text in reach',
+    async ({ viewport }) => {
+      await phone.page.setViewportSize(viewport);
+      await waitForStillLayout(phone.page);
+      const faults = await layoutFaults(phone.page, { cutOnPurpose: CUT_ON_PURPOSE });
+      expect([...faults, ...((await view.ownFaults?.(phone.page)) ?? [])]).toEqual([]);
+    },
+  );
+});
+
+describe('result page details', () => {
+  const keyword = 'Perdagangan Besar Kedelai Berbahan Alami Secara Tradisional Untuk Pasar Lokal';
+  const answer = [
+    { id: '1', kode: '', judul: '', ket: '' },
+    { id: '2', kode: '01111', judul: 'Padi', ket: '' },
+  ];
+
+  let phone: PhonePage;
+  let page: Page;
+  beforeAll(async () => {
+    phone = await openView({
+      view: 'result page',
+      service: {
+        items: [{ id: '9', kode: '0111', judul: keyword, ket: '' }],
+        fault: { appliesTo: 'search', body: JSON.stringify(answer) },
+      },
+      reach: async (opened) => {
+        await tapOpenSheet(opened);
+        await opened.getByTestId('picker-row').first().tap();
+        await opened.getByTestId('result-card').first().waitFor();
+      },
+    });
+    page = phone.page;
+  });
+  afterAll(() => phone.close());
+
+  it.each(SIZES)(
+    'at $size, keeps "•  2 hasil" on the line that ends the keyword, and the lines of an empty card',
+    async ({ viewport }) => {
+      await page.setViewportSize(viewport);
+      await waitForStillLayout(page);
+      const header = page.getByText(/^Pencarian: /);
+      expect(await header.textContent()).toBe(`Pencarian: "0111 : ${keyword}"  •  2 hasil`);
+      // The line of each character of the header's end, by its top.
+      const tops = await header.evaluate((element) => {
+        const text = element.textContent ?? '';
+        const topOf = (at: number) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          let offset = 0;
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const length = node.textContent?.length ?? 0;
+            if (at < offset + length) {
+              const range = document.createRange();
+              range.setStart(node, at - offset);
+              range.setEnd(node, at - offset + 1);
+              return Math.round(range.getBoundingClientRect().top);
+            }
+            offset += length;
+          }
+          return null;
+        };
+        const quote = text.lastIndexOf('"');
+        return {
+          lastWord: topOf(quote - 1),
+          bullet: topOf(text.indexOf('•')),
+          count: topOf(text.lastIndexOf('2')),
+          hasil: topOf(text.length - 1),
+        };
+      });
+      expect(tops).toEqual({
+        lastWord: tops.lastWord,
+        bullet: tops.lastWord,
+        count: tops.lastWord,
+        hasil: tops.lastWord,
+      });
+
+      const [empty, filled] = await Promise.all(
+        [0, 1].map((index) => box(page.getByTestId('result-card').nth(index))),
+      );
+      expect(Math.round(empty.height)).toBe(Math.round(filled.height));
+    },
+  );
+});
+
+describe('empty states', () => {
+  const MUTED = 'rgb(104, 113, 125)';
+
+  /** The colour of `text`, and whether an icon hidden from screen readers stands beside it. */
+  async function look(text: Locator) {
+    return text.evaluate((element) => ({
+      color: getComputedStyle(element).color,
+      hiddenIcon: element.parentElement?.querySelector('[aria-hidden="true"]') !== null,
+    }));
+  }
+
+  it('shows "Data tidak ditemukan" and "Tidak ada data ditemukan" muted, under a silent icon', async () => {
+    suite.stack.service.control({ fault: { appliesTo: 'search', body: '[]' } });
+    const phone = await suite.open({
+      context: {
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
+    });
+    const { page } = phone;
+    await tapOpenSheet(page);
+    await page.getByTestId('picker-filter').fill('zzzz');
+    const noMatch = page.getByText('Data tidak ditemukan', { exact: true });
+    await noMatch.waitFor();
+    expect(await look(noMatch)).toEqual({ color: MUTED, hiddenIcon: true });
+
+    await page.getByTestId('picker-clear').tap();
+    await page.getByTestId('picker-row').first().tap();
+    const noResult = page.getByText('Tidak ada data ditemukan', { exact: true });
+    await noResult.waitFor();
+    expect(await look(noResult)).toEqual({ color: MUTED, hiddenIcon: true });
+  });
+});
+
+describe('touch', () => {
+  /** Taps `control` and expects it drawn as at rest afterwards, with no hover layer left. */
+  async function expectRestingAfterTap(page: Page, control: Locator) {
+    const background = () =>
+      control.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await control.waitFor();
+    const resting = await background();
+    await control.tap();
+    await page.waitForTimeout(QUIET_MS);
+    expect(await background()).toBe(resting);
+  }
+
+  it('leaves no hover layer on the clear button or a card after a tap', async () => {
+    const { page } = await suite.open({
+      context: {
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
+    });
+    await tapOpenSheet(page);
+    await expectRestingAfterTap(page, page.getByTestId('picker-clear'));
+    await page.getByTestId('picker-row').first().tap();
+    await expectRestingAfterTap(page, page.getByTestId('result-card').first());
+  });
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { sizes } from '../shell/theme';
+
+interface Props {
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/**
+ * An indeterminate progress bar that takes only its track's height. On the web Paper's bar is
+ * 100 % as tall as its parent, so in a column it spread over the text below it.
+ */
+export function LinearProgress({ accessibilityLabel, testID }: Props) {
+  return (
+    <View style={styles.track}>
+      <ProgressBar indeterminate accessibilityLabel={accessibilityLabel} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ track: { height: sizes.progressTrack } });
