@@ -22,14 +22,14 @@ const BROWSER_ROUNDS = 4;
 
 const log = (line: string) => console.log(line);
 
-/** Reading, filtering and memory, in a Node of their own with --expose-gc. */
-function nodeRows(): BenchRow[] {
+/** Figures measured by a script in a Node of its own, started with the given flags. */
+function childRows(flags: readonly string[], script: string): BenchRow[] {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'nodeFigures.ts')],
+    [...flags, '--expose-gc', '--import', 'tsx', path.join(__dirname, script)],
     { cwd: path.join(__dirname, '..'), encoding: 'utf8', maxBuffer: 1 << 20 },
   );
-  if (child.status !== 0) throw new Error(`the Node figures failed:\n${child.stderr}`);
+  if (child.status !== 0) throw new Error(`${script} failed:\n${child.stderr}`);
   return JSON.parse(child.stdout) as BenchRow[];
 }
 
@@ -76,7 +76,10 @@ async function main(): Promise<void> {
   const dir = await buildBench();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
-  const rows = nodeRows();
+  const rows = childRows([], 'nodeFigures.ts');
+
+  log("bench: the phone's engine, V8 without its JIT (--jitless)");
+  rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');
   rows.push(...(await browserRows({ dir, sizes: SIZES, rounds: BROWSER_ROUNDS }, log)));
