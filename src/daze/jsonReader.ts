@@ -239,12 +239,115 @@ function unmark(value: unknown): JsonValue {
   return object as JsonValue;
 }
 
+// A digit followed by a point or an exponent, or 16 digits in a row: every number JSON.parse would
+// change has one, and texts of integer ids and text fields have none. One native search, where
+// the scan is a loop over every token. Sixteen digits written out: a {15} count makes the
+// engine's interpreter try it several times slower.
+const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)})`);
+
+/**
+ * False when no number outside the strings of the text can be one JSON.parse would read as
+ * another value than the one written; true when one may be (also for a digit inside a string).
+ */
+export function mayHoldInexactNumber(text: string): boolean {
+  return INEXACT_NUMBER.test(text);
+}
+
+function count(text: string, character: string): number {
+  return text.split(character).length - 1;
+}
+
+/** An array whose elements were looked at already: so many of them are objects. */
+export interface CountedArray {
+  array: unknown;
+  objects: number;
+}
+
+/**
+ * Counts the containers reachable without looking into the members of an array's objects, which
+ * are the many entries of a list, and gives their depth (stopping past MAX_DEPTH).
+ */
+function census(
+  value: unknown,
+  depth: number,
+  tally: { containers: number },
+  counted?: CountedArray,
+): number {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return depth;
+  tally.containers++;
+  let deepest = depth + 1;
+  if (value === counted?.array) {
+    tally.containers += counted.objects;
+    if (counted.objects > 0) deepest = depth + 2;
+  } else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element: unknown = value[i];
+      if (typeof element !== 'object' || element === null) continue;
+      if (Array.isArray(element)) {
+        deepest = Math.max(deepest, census(element, depth + 1, tally, counted));
+      } else {
+        tally.containers++;
+        deepest = Math.max(deepest, depth + 2);
+      }
+    }
+  } else {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) {
+      deepest = Math.max(deepest, census(object[key], depth + 1, tally, counted));
+    }
+  }
+  return deepest;
+}
+
+/** The depth of a value, counting no further than MAX_DEPTH + 1. */
+function depthOf(value: unknown, depth = 0): number {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return depth;
+  let deepest = depth + 1;
+  for (const member of Object.values(value as object)) {
+    deepest = Math.max(deepest, depthOf(member, depth + 1));
+    if (deepest > MAX_DEPTH) break;
+  }
+  return deepest;
+}
+
+/**
+ * Whether a value JSON.parse read from the text is nested no deeper than MAX_DEPTH. Each
+ * container stands for one bracket of the text, so when the census finds as many containers as
+ * the text has opening brackets, none went uncounted and its depth is the value's; otherwise (a
+ * bracket in a string, an object inside an entry) every member is visited. An array the caller
+ * has looked at already (`counted`) is not looked at again.
+ */
+export function nestedWithinLimit(text: string, value: unknown, counted?: CountedArray): boolean {
+  const tally = { containers: 0 };
+  const depth = census(value, 0, tally, counted);
+  if (tally.containers === count(text, '{') + count(text, '[')) return depth <= MAX_DEPTH;
+  return depthOf(value) <= MAX_DEPTH;
+}
+
+/**
+ * JSON.parse's reading of the text, or undefined when JSON.parse refuses it. Its numbers are the
+ * written ones unless mayHoldInexactNumber(text); its nesting is unchecked (nestedWithinLimit).
+ */
+export function readPlain(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Reads one JSON document (RFC 8259, nothing more): numbers keep their written form, a
  * "__proto__" key is an ordinary own member. A syntax error is the lossless reader's own
  * SyntaxError, whichever path read the text.
  */
 export function readJson(text: string): JsonValue {
+  if (!mayHoldInexactNumber(text)) {
+    // Short integers only: JSON.parse gives what readJsonLossless would. A refusal (a syntax
+    // error, too deep a nesting) goes to the scan, which words the error as the other paths do.
+    const value = readPlain(text);
+    if (value !== undefined && nestedWithinLimit(text, value)) return value as JsonValue;
+  }
   const { literals, unmarkable } = scanNumbers(text);
   if (unmarkable) return readJsonLossless(text);
   let value: unknown;
