@@ -200,43 +200,55 @@ function markNumbers(text: string, literals: readonly number[]): string {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < literals.length; k += 2) {
-    parts.push(
-      text.slice(from, literals[k]),
-      '"',
-      MARK_ESCAPE,
-      text.slice(literals[k], literals[k + 1]),
-      '"',
-    );
+    const start = literals[k];
+    parts.push(`${text.slice(from, start)}"${MARK_ESCAPE}${text.slice(start, literals[k + 1])}"`);
     from = literals[k + 1];
   }
   parts.push(text.slice(from));
   return parts.join('');
 }
 
-function unmark(value: unknown): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? new JsonLiteralNumber(value.slice(1)) : value;
+const isMarked = (text: string) => text.charCodeAt(0) === 0;
+
+/** Turns each marked string among the members into its number, all the way down. */
+function unmarkMembers(container: object): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const member: unknown = container[i];
+      if (typeof member === 'string') {
+        if (isMarked(member)) container[i] = new JsonLiteralNumber(member.slice(1));
+      } else if (typeof member === 'object' && member !== null) {
+        unmarkMembers(member);
+      }
+    }
+    return;
   }
-  if (typeof value !== 'object' || value === null) return value as JsonValue;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
-    return value;
-  }
-  const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
-    const member = object[key];
-    const restored = unmark(member);
-    if (restored !== member) {
-      // A plain assignment to "__proto__" would set the prototype instead of the member.
-      Object.defineProperty(object, key, {
-        value: restored,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+  const object = container as Record<string, unknown>;
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const member = object[keys[i]];
+    if (typeof member === 'string') {
+      if (isMarked(member)) {
+        // A plain assignment to "__proto__" would set the prototype instead of the member.
+        Object.defineProperty(object, keys[i], {
+          value: new JsonLiteralNumber(member.slice(1)),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    } else if (typeof member === 'object' && member !== null) {
+      unmarkMembers(member);
     }
   }
-  return object as JsonValue;
+}
+
+function unmark(value: unknown): JsonValue {
+  if (typeof value === 'string') {
+    return isMarked(value) ? new JsonLiteralNumber(value.slice(1)) : value;
+  }
+  if (typeof value === 'object' && value !== null) unmarkMembers(value);
+  return value as JsonValue;
 }
 
 // A digit followed by a point or an exponent, or 16 digits in a row: every number JSON.parse would
@@ -251,6 +263,70 @@ const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)}
  */
 export function mayHoldInexactNumber(text: string): boolean {
   return INEXACT_NUMBER.test(text);
+}
+
+function isNumberCharacter(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45 ||
+    code === 0x2b ||
+    code === 0x2d
+  );
+}
+
+/** The last character before `at` outside JSON white space, or -1 at the start of the text. */
+function codeBefore(text: string, at: number): number {
+  let i = at - 1;
+  while (i >= 0 && isJsonSpace(text.charCodeAt(i))) i--;
+  return i < 0 ? -1 : text.charCodeAt(i);
+}
+
+/** The first character from `at` on outside JSON white space, or -1 at the end of the text. */
+function codeFrom(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && isJsonSpace(text.charCodeAt(i))) i++;
+  return i < text.length ? text.charCodeAt(i) : -1;
+}
+
+/**
+ * The numbers JSON.parse would change, found from the native search's hits rather than by a scan
+ * of every token: the run of number characters around a hit, when it is a whole JSON number
+ * standing where a value stands. A hit inside a string may look just like that; marking it then
+ * ends that string early, so JSON.parse refuses the marked text and the scan decides instead.
+ * Start and end of each, in pairs.
+ */
+function locateNumbers(text: string): number[] {
+  const literals: number[] = [];
+  const hits = new RegExp(INEXACT_NUMBER.source, 'g');
+  for (let hit = hits.exec(text); hit !== null; hit = hits.exec(text)) {
+    let start = hit.index;
+    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+    let end = hit.index + 1;
+    while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
+    hits.lastIndex = end;
+    const before = codeBefore(text, start);
+    const after = codeFrom(text, end);
+    if (
+      numberEnd(text, start) === end &&
+      (before === -1 || before === 0x3a || before === 0x2c || before === 0x5b) &&
+      (after === -1 || after === 0x2c || after === 0x7d || after === 0x5d)
+    ) {
+      literals.push(start, end);
+    }
+  }
+  return literals;
+}
+
+/** JSON.parse's reading of the text with the located numbers kept as written, if it can tell. */
+function readLocated(text: string): JsonValue | undefined {
+  const literals = locateNumbers(text);
+  // A string of the text that begins as a mark would pass for one.
+  if (literals.length > 0 && text.includes(`"${MARK_ESCAPE}`)) return undefined;
+  const value = readPlain(literals.length === 0 ? text : markNumbers(text, literals));
+  if (value === undefined || !nestedWithinLimit(text, value)) return undefined;
+  return literals.length === 0 ? (value as JsonValue) : unmark(value);
 }
 
 function count(text: string, character: string): number {
@@ -347,6 +423,9 @@ export function readJson(text: string): JsonValue {
     // error, too deep a nesting) goes to the scan, which words the error as the other paths do.
     const value = readPlain(text);
     if (value !== undefined && nestedWithinLimit(text, value)) return value as JsonValue;
+  } else {
+    const value = readLocated(text);
+    if (value !== undefined) return value;
   }
   const { literals, unmarkable } = scanNumbers(text);
   if (unmarkable) return readJsonLossless(text);

@@ -24,7 +24,9 @@ export const UNKNOWN_LIST_FORMAT = 'Format JSON API belum dikenali. Periksa cont
  */
 class AnswerText implements ExactAnswer {
   private body: string | null;
-  private exact: SearchItem[] | null = null;
+  /** The exact reader's entries, when JSON.parse's numbers may differ from them. */
+  private exact: JsonObject[] | null = null;
+  private readonly twins: SearchItem[] = [];
 
   constructor(body: string) {
     this.body = body;
@@ -32,10 +34,14 @@ class AnswerText implements ExactAnswer {
 
   twin(index: number): SearchItem | null {
     if (this.body !== null) {
-      if (mayHoldInexactNumber(this.body)) this.exact = exactEntries(readJson(this.body));
+      if (mayHoldInexactNumber(this.body)) {
+        const entries = entriesIn(readJson(this.body));
+        this.exact = isJsonArray(entries) ? entries.filter(isJsonObject) : [entries];
+      }
       this.body = null;
     }
-    return this.exact === null ? null : this.exact[index];
+    if (this.exact === null) return null;
+    return (this.twins[index] ??= SearchItem.fromJson(this.exact[index]));
   }
 }
 
