@@ -58,6 +58,27 @@ export function readRows(
 }
 
 /**
+ * Reading the list and then its first entry's id, the moment a number's exact text is made (the
+ * answer read again when it may hold a number JSON.parse changed). Reported only.
+ */
+export function firstIdRows(bodies: ListBodies, rounds: number, prefix = ''): BenchRow[] {
+  return [false, true].map((real) => {
+    const body = real ? bodies.real : bodies.integer;
+    if (parseItems(body)[0].id !== expectedId(bodies.entries[0], 0, real)) {
+      throw new Error('the first id was read wrong');
+    }
+    const { ratio } = interleavedRatio(
+      () => parseItems(body)[0].id,
+      () => JSON.parse(body),
+      rounds,
+      50,
+    );
+    const figure = real ? 'read answer and first id, some ids real' : 'read answer and first id';
+    return row(`${prefix}${figure} (x JSON.parse)`, String(bodies.size), ratio, null);
+  });
+}
+
+/**
  * Start-up: from the answer's bytes to the list the home page holds (decoding included), against
  * JSON.parse of the decoded text. Reported only.
  */

@@ -14,6 +14,8 @@ interface ListIndex {
   haystack: string;
   /** Where each label starts in the haystack; the last element is one past the end. */
   starts: Int32Array;
+  /** Room for the matching entries of one search, kept from one search to the next. */
+  matches: Int32Array;
 }
 
 // Keyed by the list itself: the app's lists never change once read, and nothing is kept on the
@@ -47,7 +49,7 @@ function indexOfList(items: readonly SearchItem[]): ListIndex {
       starts[items.length] = at;
       haystack = labels.join(SEPARATOR);
     }
-    index = { haystack, starts };
+    index = { haystack, starts, matches: new Int32Array(items.length) };
     indexes.set(items, index);
   }
   return index;
@@ -75,11 +77,10 @@ function entryAt(starts: Int32Array, at: number, from: number): number {
 
 /** The entries whose label holds the needle, which holds no separator. */
 function scanHaystack(
-  { haystack, starts }: ListIndex,
+  { haystack, starts, matches }: ListIndex,
   items: readonly SearchItem[],
   needle: string,
 ): SearchItem[] {
-  const found = new Array<SearchItem>(items.length);
   let count = 0;
   let entry = 0;
   let at = haystack.indexOf(needle);
@@ -90,11 +91,13 @@ function scanHaystack(
       entry = entryAt(starts, at, entry);
       next = starts[entry + 1];
     }
-    found[count++] = items[entry++];
+    matches[count++] = entry++;
     // A match never runs into the next label, so the search goes on at its start.
     at = haystack.indexOf(needle, next);
   }
-  found.length = count;
+  // Made at its final size: growing it, or making it as long as the list, costs more on long lists.
+  const found = new Array<SearchItem>(count);
+  for (let k = 0; k < count; k++) found[k] = items[matches[k]];
   return found;
 }
 
