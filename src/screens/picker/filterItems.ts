@@ -14,6 +14,8 @@ interface ListIndex {
   haystack: string;
   /** Where each label starts in the haystack; the last element is one past the end. */
   starts: Int32Array;
+  /** Each lower-cased label on its own (a slice of the haystack where the engine shares it). */
+  labels: string[];
   /** Room for the matching entries of one search, kept from one search to the next. */
   matches: Int32Array;
 }
@@ -39,7 +41,11 @@ function indexOfList(items: readonly SearchItem[]): ListIndex {
     // label's own mapping. No mapping makes a text shorter, so an unchanged length means every
     // label kept its length and its start; a longer one (a dotted capital I) needs each label's.
     let haystack = labels.join(SEPARATOR).toLowerCase();
-    if (haystack.length !== at - SEPARATOR.length) {
+    if (haystack.length === at - SEPARATOR.length) {
+      for (let i = 0; i < labels.length; i++) {
+        labels[i] = haystack.slice(starts[i], starts[i + 1] - SEPARATOR.length);
+      }
+    } else {
       at = 0;
       for (let i = 0; i < labels.length; i++) {
         labels[i] = labels[i].toLowerCase();
@@ -49,7 +55,7 @@ function indexOfList(items: readonly SearchItem[]): ListIndex {
       starts[items.length] = at;
       haystack = labels.join(SEPARATOR);
     }
-    index = { haystack, starts, matches: new Int32Array(items.length) };
+    index = { haystack, starts, labels, matches: new Int32Array(items.length) };
     indexes.set(items, index);
   }
   return index;
@@ -75,7 +81,23 @@ function entryAt(starts: Int32Array, at: number, from: number): number {
   return low;
 }
 
-/** The entries whose label holds the needle, which holds no separator. */
+// Labels, spread over the list, tested to tell a dense needle from a sparse one.
+const SAMPLES = 16;
+
+/** Whether at least half the labels hold the needle, judged from a sample of them. */
+function matchesDensely({ labels }: ListIndex, needle: string): boolean {
+  let hits = 0;
+  for (let k = 0; k < SAMPLES; k++) {
+    const label = labels[Math.floor(((k + 0.5) * labels.length) / SAMPLES)];
+    if (label !== undefined && label.includes(needle)) hits++;
+  }
+  return hits * 2 >= SAMPLES;
+}
+
+/**
+ * The entries whose label holds the needle, which holds no separator: native searches over the
+ * haystack, which skip the entries between matches.
+ */
 function scanHaystack(
   { haystack, starts, matches }: ListIndex,
   items: readonly SearchItem[],
@@ -101,18 +123,12 @@ function scanHaystack(
   return found;
 }
 
-/** Label by label, for a needle that holds the separator (which a label may hold too). */
-function scanLabels(
-  { haystack, starts }: ListIndex,
-  items: readonly SearchItem[],
-  needle: string,
-): SearchItem[] {
-  const found: SearchItem[] = [];
-  for (let entry = 0; entry < items.length; entry++) {
-    const label = haystack.slice(starts[entry], starts[entry + 1] - SEPARATOR.length);
-    if (label.includes(needle)) found.push(items[entry]);
-  }
-  return found;
+/**
+ * Label by label: for a needle that holds the separator (as a label may), and for one most
+ * labels hold, where a test per label costs less than a search per match.
+ */
+function scanLabels({ labels }: ListIndex, items: readonly SearchItem[], needle: string) {
+  return items.filter((_, entry) => labels[entry].includes(needle));
 }
 
 /**
@@ -124,7 +140,7 @@ export function filterItems(items: readonly SearchItem[], query: string): Search
   if (query.length === 0) return items.slice();
   const index = indexOfList(items);
   const needle = query.toLowerCase();
-  return needle.includes(SEPARATOR)
+  return needle.includes(SEPARATOR) || matchesDensely(index, needle)
     ? scanLabels(index, items, needle)
     : scanHaystack(index, items, needle);
 }
