@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildBench, bundleSize } from './benchBuild';
+import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { SIZES } from './lists';
 import { nowMs, row, type BenchRow } from './stats';
@@ -33,9 +33,10 @@ function childRows(flags: readonly string[], script: string): BenchRow[] {
   return JSON.parse(child.stdout) as BenchRow[];
 }
 
-function bundleRows(dir: string): BenchRow[] {
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function bundleRows(dir: string, androidBytes: number): BenchRow[] {
   const size = bundleSize(dir);
-  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   return [
     row(
       `web bundle ${mb(size.raw)} raw (x budget ${mb(BUNDLE_BUDGET.raw)})`,
@@ -48,6 +49,13 @@ function bundleRows(dir: string): BenchRow[] {
       '-',
       size.gzip / BUNDLE_BUDGET.gzip,
       1,
+    ),
+    // Reported only: the phone reads this bytecode at start, but no budget was agreed for it.
+    row(
+      `android bundle ${mb(androidBytes)} Hermes bytecode (x web bundle raw)`,
+      '-',
+      androidBytes / size.raw,
+      null,
     ),
   ];
 }
@@ -74,6 +82,8 @@ async function main(): Promise<void> {
   const started = nowMs();
   log('bench: building the web export into dist-bench/');
   const dir = await buildBench();
+  log('bench: building the Android export into dist-bench/android/');
+  const androidBytes = await androidBundleBytes();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
   const rows = childRows([], 'nodeFigures.ts');
@@ -83,7 +93,7 @@ async function main(): Promise<void> {
 
   log('bench: headless Chromium');
   rows.push(...(await browserRows({ dir, sizes: SIZES, rounds: BROWSER_ROUNDS }, log)));
-  rows.push(...bundleRows(dir));
+  rows.push(...bundleRows(dir, androidBytes));
 
   writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
   log(`\n${table(rows)}\n`);
