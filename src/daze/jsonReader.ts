@@ -252,8 +252,8 @@ function unmark(value: unknown): JsonValue {
 }
 
 // A digit followed by a point or an exponent, or 16 digits in a row: every number JSON.parse would
-// change has one, and texts of integer ids and text fields have none. One native search, where
-// the scan is a loop over every token. Sixteen digits written out: a {15} count makes the
+// change has one, and a list of integer ids and plain texts seldom has any. One native search,
+// where the scan is a loop over every token. Sixteen digits written out: a {15} count makes the
 // engine's interpreter try it several times slower.
 const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)})`);
 
@@ -264,6 +264,9 @@ const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)}
 export function mayHoldInexactNumber(text: string): boolean {
   return INEXACT_NUMBER.test(text);
 }
+
+// The same search, stepping from hit to hit; it runs to the end of the text before it is used again.
+const INEXACT_NUMBERS = new RegExp(INEXACT_NUMBER.source, 'g');
 
 function isNumberCharacter(code: number): boolean {
   return (
@@ -299,7 +302,8 @@ function codeFrom(text: string, at: number): number {
  */
 function locateNumbers(text: string): number[] {
   const literals: number[] = [];
-  const hits = new RegExp(INEXACT_NUMBER.source, 'g');
+  const hits = INEXACT_NUMBERS;
+  hits.lastIndex = 0;
   for (let hit = hits.exec(text); hit !== null; hit = hits.exec(text)) {
     let start = hit.index;
     while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
@@ -319,7 +323,10 @@ function locateNumbers(text: string): number[] {
   return literals;
 }
 
-/** JSON.parse's reading of the text with the located numbers kept as written, if it can tell. */
+/**
+ * JSON.parse's reading of the text with the located numbers kept as written; undefined when
+ * JSON.parse refuses the text (marked or not), or it nests too deep, or a mark would be ambiguous.
+ */
 function readLocated(text: string): JsonValue | undefined {
   const literals = locateNumbers(text);
   // A string of the text that begins as a mark would pass for one.
@@ -418,15 +425,11 @@ export function readPlain(text: string): unknown {
  * SyntaxError, whichever path read the text.
  */
 export function readJson(text: string): JsonValue {
-  if (!mayHoldInexactNumber(text)) {
-    // Short integers only: JSON.parse gives what readJsonLossless would. A refusal (a syntax
-    // error, too deep a nesting) goes to the scan, which words the error as the other paths do.
-    const value = readPlain(text);
-    if (value !== undefined && nestedWithinLimit(text, value)) return value as JsonValue;
-  } else {
-    const value = readLocated(text);
-    if (value !== undefined) return value;
-  }
+  // Usually one native search and JSON.parse. Anything they cannot settle (a syntax error, too
+  // deep a nesting, a number in a string that looked like one outside) goes to the scan, which
+  // words the errors as the lossless reader does.
+  const located = readLocated(text);
+  if (located !== undefined) return located;
   const { literals, unmarkable } = scanNumbers(text);
   if (unmarkable) return readJsonLossless(text);
   let value: unknown;
