@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,11 +16,9 @@ function scripts(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-/** Web export pointed at the bench's service, into dist-bench/. */
-export async function buildBench(): Promise<string> {
-  const dir = BENCH_BUILD_ROOT;
-  rmSync(dir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dir)];
+/** Runs Expo's CLI export for one platform into `dir`; fails with its output. */
+async function expoExport(platform: 'web' | 'android', dir: string): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', path.relative(ROOT, dir)];
   // Metro's transform cache is not keyed by the inlined EXPO_PUBLIC_ values: the bench keeps
   // its own cache (under TMPDIR), apart from the other builds of this tree.
   const cache = path.join(os.tmpdir(), 'vadu-bench-metro');
@@ -34,14 +32,38 @@ export async function buildBench(): Promise<string> {
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (code !== 0 || !existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`bench build failed with exit code ${code}:\n${output}`);
+  if (code !== 0)
+    throw new Error(`bench ${platform} build failed with exit code ${code}:\n${output}`);
+}
+
+/** Web export pointed at the bench's service, into dist-bench/. */
+export async function buildBench(): Promise<string> {
+  const dir = BENCH_BUILD_ROOT;
+  rmSync(dir, { recursive: true, force: true });
+  await expoExport('web', dir);
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error('bench build wrote no index.html');
   }
   // A stale transform cache would leave another origin in the bundle and send the bench elsewhere.
   if (!scripts(dir).some((file) => readFileSync(file, 'utf8').includes(BENCH_SERVICE_ORIGIN))) {
     throw new Error(`bench build does not contain ${BENCH_SERVICE_ORIGIN}`);
   }
   return dir;
+}
+
+/**
+ * Android export (the phone's bundle, compiled to Hermes bytecode) into dist-bench/android/;
+ * the bytes of its bytecode. The web figures count only the export's .js files, so it can live
+ * beside them.
+ */
+export async function androidBundleBytes(): Promise<number> {
+  const dir = path.join(BENCH_BUILD_ROOT, 'android');
+  await expoExport('android', dir);
+  const bundles = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.hbc'),
+  );
+  if (bundles.length === 0) throw new Error('the Android build wrote no Hermes bytecode');
+  return bundles.reduce((bytes, name) => bytes + statSync(path.join(dir, name)).size, 0);
 }
 
 export interface BundleSize {

@@ -2,7 +2,7 @@ import { BrowserBench, type BenchPage, type Measured } from './browserBench';
 import { benchList, FLOOR_SIZE, QUERIES, type BenchList } from './lists';
 import { median, percentile, row, type BenchRow } from './stats';
 
-const TYPING_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 3, 300000: null };
+const TYPING_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 2, 300000: 2 };
 const OPEN_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 2, 300000: null };
 const STARTUP_TARGET = 1.3;
 const STARTUP_SIZE = 3000;

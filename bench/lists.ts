@@ -7,6 +7,8 @@ export const FLOOR_SIZE = 10;
 
 // Typical queries: two letters, a code prefix, one that matches nothing.
 export const QUERIES = ['ke', '011', 'zq'];
+/** Typed one letter at a time for the typing figure. */
+export const TYPED_QUERY = 'perd';
 
 /** Every REAL_EVERY-th entry of the real-number body has its id written as a real ("101.0"). */
 export const REAL_EVERY = 10;

@@ -14,16 +14,21 @@ function heapUsed(): number {
   return process.memoryUsage().heapUsed;
 }
 
-/** Heap growth from holding the list read from the usual answer, per byte of its body (UTF-8). */
+/**
+ * Heap growth from holding the list read from the usual answer, per byte of its body (UTF-8).
+ * The text is decoded afresh each round, as the app gets it, so that what the list keeps of it
+ * shows.
+ */
 export function memoryRow(bodies: ListBodies): BenchRow {
-  const body = bodies.integer;
-  const bytes = Buffer.byteLength(body, 'utf8');
+  const encoded = new TextEncoder().encode(bodies.integer);
+  const bytes = encoded.length;
+  const decoder = new TextDecoder();
   const ratios: number[] = [];
   let held: SearchItem[] | null = null;
   for (let round = 0; round < ROUNDS; round++) {
     held = null;
     const before = heapUsed();
-    held = parseItems(body);
+    held = parseItems(decoder.decode(encoded));
     const after = heapUsed();
     if (held.length !== bodies.entries.length) throw new Error('the list was not read whole');
     ratios.push((after - before) / bytes);

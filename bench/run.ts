@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildBench, bundleSize } from './benchBuild';
+import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { SIZES } from './lists';
 import { nowMs, row, type BenchRow } from './stats';
@@ -22,20 +22,21 @@ const BROWSER_ROUNDS = 4;
 
 const log = (line: string) => console.log(line);
 
-/** Reading, filtering and memory, in a Node of their own with --expose-gc. */
-function nodeRows(): BenchRow[] {
+/** Figures measured by a script in a Node of its own, started with the given flags. */
+function childRows(flags: readonly string[], script: string): BenchRow[] {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'nodeFigures.ts')],
+    [...flags, '--expose-gc', '--import', 'tsx', path.join(__dirname, script)],
     { cwd: path.join(__dirname, '..'), encoding: 'utf8', maxBuffer: 1 << 20 },
   );
-  if (child.status !== 0) throw new Error(`the Node figures failed:\n${child.stderr}`);
+  if (child.status !== 0) throw new Error(`${script} failed:\n${child.stderr}`);
   return JSON.parse(child.stdout) as BenchRow[];
 }
 
-function bundleRows(dir: string): BenchRow[] {
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function bundleRows(dir: string, androidBytes: number): BenchRow[] {
   const size = bundleSize(dir);
-  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   return [
     row(
       `web bundle ${mb(size.raw)} raw (x budget ${mb(BUNDLE_BUDGET.raw)})`,
@@ -48,6 +49,13 @@ function bundleRows(dir: string): BenchRow[] {
       '-',
       size.gzip / BUNDLE_BUDGET.gzip,
       1,
+    ),
+    // Reported only: the phone reads this bytecode at start, but no budget was agreed for it.
+    row(
+      `android bundle ${mb(androidBytes)} Hermes bytecode (x web bundle raw)`,
+      '-',
+      androidBytes / size.raw,
+      null,
     ),
   ];
 }
@@ -74,13 +82,18 @@ async function main(): Promise<void> {
   const started = nowMs();
   log('bench: building the web export into dist-bench/');
   const dir = await buildBench();
+  log('bench: building the Android export into dist-bench/android/');
+  const androidBytes = await androidBundleBytes();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
-  const rows = nodeRows();
+  const rows = childRows([], 'nodeFigures.ts');
+
+  log("bench: the phone's engine, V8 without its JIT (--jitless)");
+  rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');
   rows.push(...(await browserRows({ dir, sizes: SIZES, rounds: BROWSER_ROUNDS }, log)));
-  rows.push(...bundleRows(dir));
+  rows.push(...bundleRows(dir, androidBytes));
 
   writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
   log(`\n${table(rows)}\n`);

@@ -2,7 +2,15 @@ import * as fc from 'fast-check';
 
 import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
 import { FormatException } from './errors';
-import { readJson, type JsonObject } from './jsonReader';
+import {
+  isJsonArray,
+  isJsonObject,
+  ownMember,
+  readJson,
+  readJsonLossless,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReader';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
 import { SearchItem } from './SearchItem';
 
@@ -134,6 +142,72 @@ describe('reading a list or search answer', () => {
     expect(parseItems(text).map((item) => item.code)).toEqual(codes);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).kode).toBeUndefined();
+  });
+});
+
+// Numbers as a service may write them, next to texts that look like them.
+const numberText = fc.oneof(
+  fc.constantFrom(
+    '0',
+    '-0',
+    '7',
+    '12.0',
+    '0.50',
+    '1e2',
+    '1E+2',
+    '-5e-1',
+    '1e400',
+    '2.9999999999999999',
+  ),
+  fc.constantFrom('9007199254740993', '1234567890123456', '123456789012345', '"12.0"', '"1e2"'),
+  fc.integer().map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
+);
+const fieldText = fc.oneof(
+  numberText,
+  fc.array(numberText, { maxLength: 3 }).map((elements) => `[${elements.join(',')}]`),
+  valueText,
+);
+const entryText = fc
+  .array(
+    fc.tuple(fc.oneof(fc.constantFrom(...READER_KEYS, 'iddata', 'ID', 'nama'), key), fieldText),
+    {
+      maxLength: 5,
+    },
+  )
+  .map(objectText);
+const numberedAnswer = fc.oneof(
+  fc.array(entryText, { maxLength: 4 }).map((entries) => `[${entries.join(',')}]`),
+  fc
+    .tuple(fc.array(entryText, { maxLength: 4 }), fieldText)
+    .map(([entries, other]) => `{"v":${other},"data":[${entries.join(',')}]}`),
+  entryText,
+);
+
+/** The entries as the lossless reader alone would give them. */
+function losslessEntries(text: string): string[][] {
+  const value: JsonValue = readJsonLossless(text);
+  let entries: readonly JsonValue[] = [value];
+  if (isJsonArray(value)) entries = value;
+  else if (isJsonObject(value)) {
+    const found = ['data', 'result', 'results', 'list', 'items']
+      .map((name) => ownMember(value, name))
+      .find(isJsonArray);
+    if (found !== undefined) entries = found;
+  }
+  return entries.filter(isJsonObject).map((entry) => fieldsOf(SearchItem.fromJson(entry)));
+}
+
+const fieldsOf = (item: SearchItem) => [item.id, item.code, item.title, item.description];
+
+describe('reading the numbers of an answer', () => {
+  it('gives every entry the texts the lossless reader gives', () => {
+    fc.assert(
+      fc.property(numberedAnswer, (text) => {
+        expect(parseItems(text).map(fieldsOf)).toEqual(losslessEntries(text));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

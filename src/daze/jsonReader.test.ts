@@ -90,6 +90,11 @@ describe('readJson', () => {
     '<html></html>',
     '[1.5,]',
     '{"a":1.5,}',
+    // A real where a key stands would be a valid key once marked as a string.
+    '{"a":1,1.5:2}',
+    '{"a":1, 1e2 :2}',
+    '{1.5:2}',
+    '[1.5 2.5]',
   ])('refuses %j with the lossless reader’s SyntaxError', (text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
     expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonLossless, text));

@@ -200,43 +200,223 @@ function markNumbers(text: string, literals: readonly number[]): string {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < literals.length; k += 2) {
-    parts.push(
-      text.slice(from, literals[k]),
-      '"',
-      MARK_ESCAPE,
-      text.slice(literals[k], literals[k + 1]),
-      '"',
-    );
+    const start = literals[k];
+    parts.push(`${text.slice(from, start)}"${MARK_ESCAPE}${text.slice(start, literals[k + 1])}"`);
     from = literals[k + 1];
   }
   parts.push(text.slice(from));
   return parts.join('');
 }
 
-function unmark(value: unknown): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? new JsonLiteralNumber(value.slice(1)) : value;
+const isMarked = (text: string) => text.charCodeAt(0) === 0;
+
+/** Turns each marked string among the members into its number, all the way down. */
+function unmarkMembers(container: object): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const member: unknown = container[i];
+      if (typeof member === 'string') {
+        if (isMarked(member)) container[i] = new JsonLiteralNumber(member.slice(1));
+      } else if (typeof member === 'object' && member !== null) {
+        unmarkMembers(member);
+      }
+    }
+    return;
   }
-  if (typeof value !== 'object' || value === null) return value as JsonValue;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
-    return value;
-  }
-  const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
-    const member = object[key];
-    const restored = unmark(member);
-    if (restored !== member) {
-      // A plain assignment to "__proto__" would set the prototype instead of the member.
-      Object.defineProperty(object, key, {
-        value: restored,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+  const object = container as Record<string, unknown>;
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const member = object[keys[i]];
+    if (typeof member === 'string') {
+      if (isMarked(member)) {
+        // A plain assignment to "__proto__" would set the prototype instead of the member.
+        Object.defineProperty(object, keys[i], {
+          value: new JsonLiteralNumber(member.slice(1)),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    } else if (typeof member === 'object' && member !== null) {
+      unmarkMembers(member);
     }
   }
-  return object as JsonValue;
+}
+
+function unmark(value: unknown): JsonValue {
+  if (typeof value === 'string') {
+    return isMarked(value) ? new JsonLiteralNumber(value.slice(1)) : value;
+  }
+  if (typeof value === 'object' && value !== null) unmarkMembers(value);
+  return value as JsonValue;
+}
+
+// A digit followed by a point or an exponent, or 16 digits in a row: every number JSON.parse would
+// change has one, and a list of integer ids and plain texts seldom has any. One native search,
+// where the scan is a loop over every token. Sixteen digits written out: a {15} count makes the
+// engine's interpreter try it several times slower.
+const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)})`);
+
+/**
+ * False when no number outside the strings of the text can be one JSON.parse would read as
+ * another value than the one written; true when one may be (also for a digit inside a string).
+ */
+export function mayHoldInexactNumber(text: string): boolean {
+  return INEXACT_NUMBER.test(text);
+}
+
+// The same search, stepping from hit to hit; it runs to the end of the text before it is used again.
+const INEXACT_NUMBERS = new RegExp(INEXACT_NUMBER.source, 'g');
+
+function isNumberCharacter(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45 ||
+    code === 0x2b ||
+    code === 0x2d
+  );
+}
+
+/** The last character before `at` outside JSON white space, or -1 at the start of the text. */
+function codeBefore(text: string, at: number): number {
+  let i = at - 1;
+  while (i >= 0 && isJsonSpace(text.charCodeAt(i))) i--;
+  return i < 0 ? -1 : text.charCodeAt(i);
+}
+
+/** The first character from `at` on outside JSON white space, or -1 at the end of the text. */
+function codeFrom(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && isJsonSpace(text.charCodeAt(i))) i++;
+  return i < text.length ? text.charCodeAt(i) : -1;
+}
+
+/**
+ * The numbers JSON.parse would change, found from the native search's hits rather than by a scan
+ * of every token: the run of number characters around a hit, when it is a whole JSON number
+ * standing where a value stands. A hit inside a string may look just like that; marking it then
+ * ends that string early, so JSON.parse refuses the marked text and the scan decides instead.
+ * Start and end of each, in pairs.
+ */
+function locateNumbers(text: string): number[] {
+  const literals: number[] = [];
+  const hits = INEXACT_NUMBERS;
+  hits.lastIndex = 0;
+  for (let hit = hits.exec(text); hit !== null; hit = hits.exec(text)) {
+    let start = hit.index;
+    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+    let end = hit.index + 1;
+    while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
+    hits.lastIndex = end;
+    const before = codeBefore(text, start);
+    const after = codeFrom(text, end);
+    if (
+      numberEnd(text, start) === end &&
+      (before === -1 || before === 0x3a || before === 0x2c || before === 0x5b) &&
+      (after === -1 || after === 0x2c || after === 0x7d || after === 0x5d)
+    ) {
+      literals.push(start, end);
+    }
+  }
+  return literals;
+}
+
+/**
+ * JSON.parse's reading of the text with the located numbers kept as written; undefined when
+ * JSON.parse refuses the text (marked or not), or it nests too deep, or a mark would be ambiguous.
+ */
+function readLocated(text: string): JsonValue | undefined {
+  const literals = locateNumbers(text);
+  // A string of the text that begins as a mark would pass for one.
+  if (literals.length > 0 && text.includes(`"${MARK_ESCAPE}`)) return undefined;
+  const value = readPlain(literals.length === 0 ? text : markNumbers(text, literals));
+  if (value === undefined || !nestedWithinLimit(text, value)) return undefined;
+  return literals.length === 0 ? (value as JsonValue) : unmark(value);
+}
+
+function count(text: string, character: string): number {
+  return text.split(character).length - 1;
+}
+
+/** An array whose elements were looked at already: so many of them are objects. */
+export interface CountedArray {
+  array: unknown;
+  objects: number;
+}
+
+/**
+ * Counts the containers reachable without looking into the members of an array's objects, which
+ * are the many entries of a list, and gives their depth (stopping past MAX_DEPTH).
+ */
+function census(
+  value: unknown,
+  depth: number,
+  tally: { containers: number },
+  counted?: CountedArray,
+): number {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return depth;
+  tally.containers++;
+  let deepest = depth + 1;
+  if (value === counted?.array) {
+    tally.containers += counted.objects;
+    if (counted.objects > 0) deepest = depth + 2;
+  } else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element: unknown = value[i];
+      if (typeof element !== 'object' || element === null) continue;
+      if (Array.isArray(element)) {
+        deepest = Math.max(deepest, census(element, depth + 1, tally, counted));
+      } else {
+        tally.containers++;
+        deepest = Math.max(deepest, depth + 2);
+      }
+    }
+  } else {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) {
+      deepest = Math.max(deepest, census(object[key], depth + 1, tally, counted));
+    }
+  }
+  return deepest;
+}
+
+/** The depth of a value, counting no further than MAX_DEPTH + 1. */
+function depthOf(value: unknown, depth = 0): number {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return depth;
+  let deepest = depth + 1;
+  for (const member of Object.values(value as object)) {
+    deepest = Math.max(deepest, depthOf(member, depth + 1));
+    if (deepest > MAX_DEPTH) break;
+  }
+  return deepest;
+}
+
+/**
+ * Whether a value JSON.parse read from the text is nested no deeper than MAX_DEPTH. Each
+ * container stands for one bracket of the text, so when the census finds as many containers as
+ * the text has opening brackets, none went uncounted and its depth is the value's; otherwise (a
+ * bracket in a string, an object inside an entry) every member is visited. An array the caller
+ * has looked at already (`counted`) is not looked at again.
+ */
+export function nestedWithinLimit(text: string, value: unknown, counted?: CountedArray): boolean {
+  const tally = { containers: 0 };
+  const depth = census(value, 0, tally, counted);
+  if (tally.containers === count(text, '{') + count(text, '[')) return depth <= MAX_DEPTH;
+  return depthOf(value) <= MAX_DEPTH;
+}
+
+/**
+ * JSON.parse's reading of the text, or undefined when JSON.parse refuses it. Its numbers are the
+ * written ones unless mayHoldInexactNumber(text); its nesting is unchecked (nestedWithinLimit).
+ */
+export function readPlain(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -245,6 +425,11 @@ function unmark(value: unknown): JsonValue {
  * SyntaxError, whichever path read the text.
  */
 export function readJson(text: string): JsonValue {
+  // Usually one native search and JSON.parse. Anything they cannot settle (a syntax error, too
+  // deep a nesting, a number in a string that looked like one outside) goes to the scan, which
+  // words the errors as the lossless reader does.
+  const located = readLocated(text);
+  if (located !== undefined) return located;
   const { literals, unmarkable } = scanNumbers(text);
   if (unmarkable) return readJsonLossless(text);
   let value: unknown;

@@ -46,9 +46,20 @@ describe('parseItems', () => {
 
   it('gives the same items whichever reading path the body takes', () => {
     const rows = '{"id":1,"kode":"01111","judul":"Padi","ket":"x"},{"id":2,"kode":"01112"}';
-    const fast = parseItems(`{"data":[${rows}],"v":1}`);
-    const lossless = parseItems(`{"data":[${rows}],"v":1.5}`);
-    expect(lossless).toEqual(fast);
-    expect(fast.map((item) => item.id)).toEqual(['1', '2']);
+    const texts = (body: string) =>
+      parseItems(body).map((item) => [item.id, item.code, item.title, item.description]);
+    const plain = texts(`{"data":[${rows}],"v":1}`);
+    expect(texts(`{"data":[${rows}],"v":1.5}`)).toEqual(plain);
+    expect(plain.map(([id]) => id)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['a real', '[{"id":12.0,"kode":"A"}]', '12.0'],
+    ['an exponent', '[{"id":1e2}]', '100.0'],
+    ['a long integer', '[{"id":9007199254740993}]', '9007199254740993'],
+    ['a real elsewhere in the answer', '{"data":[{"id":7}],"v":0.5}', '7'],
+    ['a real in a nested value', '[{"id":[1.0,2]}]', '[1.0,2]'],
+  ])('reads an id beside %s as written', (_, body, id) => {
+    expect(parseItems(body)[0].id).toBe(id);
   });
 });
