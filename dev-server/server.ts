@@ -18,6 +18,8 @@ export type { DazeEntry } from './generateList';
 export const ENDPOINT_PATH = '/daze/required/api/index.jsp';
 export const CONTROL_PATH = '/__control';
 
+// The service's own list of the form's fields, kept apart from the app's: a field the app
+// renamed or dropped must show here as a refused registration.
 export const DEVICE_FIELDS = [
   'device_id',
   'device_name',

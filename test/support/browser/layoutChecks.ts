@@ -52,11 +52,18 @@ function measureTexts(cutOnPurpose: readonly string[]): string[] {
   const windowStyle = rootStyle.overflowY !== 'visible' ? rootStyle : bodyStyle;
   const scroller = document.scrollingElement ?? root;
 
-  /** Why `box` of a text in `element` can never be seen whole; null when it can. */
-  function unreachable(element: Element, box: Box): string | null {
-    let shiftX: Range2 = [0, 0];
-    let shiftY: Range2 = [0, 0];
-    let fixed = false;
+  /**
+   * The boxes around `element` that clip it, innermost first, with the inner edge of each; up to
+   * the first box fixed to the window, and whether there is one.
+   */
+  function clippingBoxes(element: Element) {
+    const boxes: {
+      node: Element;
+      style: CSSStyleDeclaration;
+      outer: DOMRect;
+      left: number;
+      top: number;
+    }[] = [];
     for (
       let node: Element | null = element;
       node !== null && node !== document.body && node !== root;
@@ -65,30 +72,42 @@ function measureTexts(cutOnPurpose: readonly string[]): string[] {
       const style = getComputedStyle(node);
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         const outer = node.getBoundingClientRect();
-        const left = outer.left + node.clientLeft;
-        const top = outer.top + node.clientTop;
-        if (style.overflowY !== 'visible') {
-          if (scrolls(style.overflowY)) {
-            const ahead = node.scrollHeight - node.clientHeight - node.scrollTop;
-            shiftY = [shiftY[0] - ahead, shiftY[1] + node.scrollTop];
-          }
-          const next = fit(shiftY, box.top, box.bottom, top, top + node.clientHeight);
-          if (next === null) return `cut by ${node.tagName.toLowerCase()} ${where(outer)}`;
-          shiftY = next;
-        }
-        if (style.overflowX !== 'visible') {
-          if (scrolls(style.overflowX)) {
-            const ahead = node.scrollWidth - node.clientWidth - node.scrollLeft;
-            shiftX = [shiftX[0] - ahead, shiftX[1] + node.scrollLeft];
-          }
-          const next = fit(shiftX, box.left, box.right, left, left + node.clientWidth);
-          if (next === null) return `cut by ${node.tagName.toLowerCase()} ${where(outer)}`;
-          shiftX = next;
-        }
+        boxes.push({
+          node,
+          style,
+          outer,
+          left: outer.left + node.clientLeft,
+          top: outer.top + node.clientTop,
+        });
       }
-      if (style.position === 'fixed') {
-        fixed = true;
-        break;
+      if (style.position === 'fixed') return { boxes, fixed: true };
+    }
+    return { boxes, fixed: false };
+  }
+
+  /** Why `box` of a text in `element` can never be seen whole; null when it can. */
+  function unreachable(element: Element, box: Box): string | null {
+    let shiftX: Range2 = [0, 0];
+    let shiftY: Range2 = [0, 0];
+    const { boxes, fixed } = clippingBoxes(element);
+    for (const { node, style, outer, left, top } of boxes) {
+      if (style.overflowY !== 'visible') {
+        if (scrolls(style.overflowY)) {
+          const ahead = node.scrollHeight - node.clientHeight - node.scrollTop;
+          shiftY = [shiftY[0] - ahead, shiftY[1] + node.scrollTop];
+        }
+        const next = fit(shiftY, box.top, box.bottom, top, top + node.clientHeight);
+        if (next === null) return `cut by ${node.tagName.toLowerCase()} ${where(outer)}`;
+        shiftY = next;
+      }
+      if (style.overflowX !== 'visible') {
+        if (scrolls(style.overflowX)) {
+          const ahead = node.scrollWidth - node.clientWidth - node.scrollLeft;
+          shiftX = [shiftX[0] - ahead, shiftX[1] + node.scrollLeft];
+        }
+        const next = fit(shiftX, box.left, box.right, left, left + node.clientWidth);
+        if (next === null) return `cut by ${node.tagName.toLowerCase()} ${where(outer)}`;
+        shiftX = next;
       }
     }
     if (!fixed && scrolls(windowStyle.overflowY)) {
@@ -113,24 +132,13 @@ function measureTexts(cutOnPurpose: readonly string[]): string[] {
       part.right = Math.min(part.right, limit.right);
       part.bottom = Math.min(part.bottom, limit.bottom);
     };
-    for (
-      let node: Element | null = element;
-      node !== null && node !== document.body && node !== root;
-      node = node.parentElement
-    ) {
-      const style = getComputedStyle(node);
-      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
-        const outer = node.getBoundingClientRect();
-        const left = outer.left + node.clientLeft;
-        const top = outer.top + node.clientTop;
-        clipTo({
-          left: style.overflowX === 'visible' ? -Infinity : left,
-          right: style.overflowX === 'visible' ? Infinity : left + node.clientWidth,
-          top: style.overflowY === 'visible' ? -Infinity : top,
-          bottom: style.overflowY === 'visible' ? Infinity : top + node.clientHeight,
-        });
-      }
-      if (style.position === 'fixed') break;
+    for (const { node, style, left, top } of clippingBoxes(element).boxes) {
+      clipTo({
+        left: style.overflowX === 'visible' ? -Infinity : left,
+        right: style.overflowX === 'visible' ? Infinity : left + node.clientWidth,
+        top: style.overflowY === 'visible' ? -Infinity : top,
+        bottom: style.overflowY === 'visible' ? Infinity : top + node.clientHeight,
+      });
     }
     clipTo({ left: 0, top: 0, right: viewWidth, bottom: viewHeight });
     return part.right - part.left > TOLERANCE && part.bottom - part.top > TOLERANCE ? part : null;
