@@ -76,14 +76,7 @@ export class SearchItem {
 
   /** Never throws: each field is the text form of its first candidate key that is not null. */
   static fromJson(object: JsonObject): SearchItem {
-    return new SearchItem(
-      pick(object, ID_KEYS, 0),
-      pick(object, CODE_KEYS, 0),
-      pick(object, TITLE_KEYS, 0),
-      pick(object, DESCRIPTION_KEYS, 0),
-      null,
-      0,
-    );
+    return SearchItem._fromObject(object, null, 0);
   }
 
   /**
@@ -121,6 +114,14 @@ export class SearchItem {
 
   /** The one entry of an answer that JSON.parse read, as fromParsedArray makes each. */
   static fromParsed(object: JsonObject, answer: ExactAnswer, index: number): SearchItem {
+    return SearchItem._fromObject(object, answer, index);
+  }
+
+  private static _fromObject(
+    object: JsonObject,
+    answer: ExactAnswer | null,
+    index: number,
+  ): SearchItem {
     return new SearchItem(
       pick(object, ID_KEYS, 0),
       pick(object, CODE_KEYS, 0),
