@@ -1,7 +1,7 @@
 import { MIMEType } from 'whatwg-mimetype';
 
 import { FormatException } from './errors';
-import type { HttpAnswer } from './httpExchange';
+import type { HttpAnswer } from './fetchTypes';
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 

@@ -1,5 +1,5 @@
 import { DazeException } from './errors';
-import type { FetchResponse } from './httpExchange';
+import type { FetchResponse } from './fetchTypes';
 
 const MIB = 1024 * 1024;
 

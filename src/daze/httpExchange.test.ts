@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { DazeApi } from './DazeApi';
 import { DazeException, TimeoutException } from './errors';
-import { exchange, resolveLocation, type FetchInit, type FetchLike } from './httpExchange';
+import type { FetchInit, FetchLike } from './fetchTypes';
+import { exchange, resolveLocation } from './httpExchange';
 import {
   startLoopbackServer,
   type LoopbackServer,

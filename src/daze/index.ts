@@ -3,16 +3,8 @@ export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count
 export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
 export { ENDPOINT_PATH, endpointUrl } from './endpoint';
 export { DazeException, FormatException, TimeoutException } from './errors';
-export {
-  exchange,
-  MAX_REDIRECTS,
-  resolveLocation,
-  type ExchangeInit,
-  type FetchInit,
-  type FetchLike,
-  type FetchResponse,
-  type HttpAnswer,
-} from './httpExchange';
+export type { FetchInit, FetchLike, FetchResponse, HttpAnswer } from './fetchTypes';
+export { exchange, MAX_REDIRECTS, resolveLocation, type ExchangeInit } from './httpExchange';
 export {
   isJsonArray,
   isJsonNumber,

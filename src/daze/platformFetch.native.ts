@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './httpExchange';
+import type { PlatformFetch } from './fetchTypes';
 
 // expo/fetch gives a redirect back with redirect: 'manual', so it is followed by hand. It shares
 // one OkHttp connection pool, whose retry can send a POST twice over a stale connection;

@@ -1,4 +1,5 @@
-import { exchange, type FetchInit, type FetchResponse } from './httpExchange';
+import type { FetchInit, FetchResponse } from './fetchTypes';
+import { exchange } from './httpExchange';
 import { rejection } from '../../test/support/thrown';
 
 // The exchange as the web build runs it: the web platform fetch over a browser's fetch.

@@ -1,4 +1,4 @@
-import type { PlatformFetch } from './httpExchange';
+import type { PlatformFetch } from './fetchTypes';
 
 // A browser hides a redirect's status and Location from a script, so it follows a GET's
 // redirects itself; a POST is sent with redirect: 'manual' and its redirect refused. It also
