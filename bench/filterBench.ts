@@ -1,6 +1,7 @@
 import type { SearchItem } from '../src/daze';
 import { filterItems } from '../src/screens/picker/filterItems';
 import { QUERIES, TYPED_QUERY } from './lists';
+import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';
 
 const TARGET = 1.2;
@@ -59,8 +60,8 @@ export function filterRows(items: readonly SearchItem[], rounds: number): BenchR
   const { ratio } = interleavedRatio(
     () => filterAll(filterItems, items),
     () => filterAll(inlineFilter, items),
-    rounds,
-    50,
+    roundsOf(rounds),
+    SAMPLE_MS,
   );
   return row('filter (x inline loop)', String(items.length), ratio, TARGET);
 }
@@ -74,8 +75,8 @@ export function filterGrowthRow(
   const { ratio } = interleavedRatio(
     () => filterAll(filterItems, large),
     () => filterAll(filterItems, small),
-    rounds,
-    50,
+    roundsOf(rounds),
+    SAMPLE_MS,
   );
   return row(
     'filter growth (time x smaller list)',
@@ -102,14 +103,14 @@ export function keyRows(
   const keyPress = interleavedRatio(
     () => filterAll(filterItems, items),
     () => filterAll(inlineFilter, items),
-    rounds,
-    50,
+    roundsOf(rounds),
+    SAMPLE_MS,
   );
   const typing = interleavedRatio(
     () => typeAll(filterItems, items),
     () => typeAll(inlineFilter, items),
-    rounds,
-    50,
+    roundsOf(rounds),
+    SAMPLE_MS,
   );
   return [
     row(`${prefix}one key press (x inline loop)`, size, keyPress.ratio, targets.keyPress),

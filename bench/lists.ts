@@ -1,7 +1,6 @@
 import { generateList, type DazeEntry } from '../dev-server/generateList';
 import { SearchItem } from '../src/daze';
 
-export const SIZES = [3_000, 30_000, 300_000] as const;
 /** The list the browser figures are held against. */
 export const FLOOR_SIZE = 10;
 

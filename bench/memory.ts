@@ -1,9 +1,7 @@
 import { parseItems, type SearchItem } from '../src/daze';
 import type { ListBodies } from './lists';
+import { rounds } from './plan';
 import { median, row, type BenchRow } from './stats';
-
-const TARGET = 3;
-const ROUNDS = 3;
 
 function heapUsed(): number {
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -14,29 +12,31 @@ function heapUsed(): number {
   return process.memoryUsage().heapUsed;
 }
 
-/**
- * Heap growth from holding the list read from the usual answer, per byte of its body (UTF-8).
- * The text is decoded afresh each round, as the app gets it, so that what the list keeps of it
- * shows.
- */
-export function memoryRow(bodies: ListBodies): BenchRow {
+// The text is decoded in a frame of its own, as the app gets it, so that nothing but the list
+// can keep it alive: a value left in the measuring frame's registers would be counted as held.
+function readAndPick(encoded: Uint8Array): SearchItem[] {
+  const items = parseItems(new TextDecoder().decode(encoded));
+  void items[0].id;
+  return items;
+}
+
+/** Heap growth from holding the list read from the usual answer, after its first id was read. */
+export function memoryRow(bodies: ListBodies, target: number, prefix = ''): BenchRow {
   const encoded = new TextEncoder().encode(bodies.integer);
-  const bytes = encoded.length;
-  const decoder = new TextDecoder();
   const ratios: number[] = [];
   let held: SearchItem[] | null = null;
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds(3); round++) {
     held = null;
     const before = heapUsed();
-    held = parseItems(decoder.decode(encoded));
+    held = readAndPick(encoded);
     const after = heapUsed();
     if (held.length !== bodies.entries.length) throw new Error('the list was not read whole');
-    ratios.push((after - before) / bytes);
+    ratios.push((after - before) / encoded.length);
   }
   return row(
-    'heap growth holding the list (x body bytes)',
+    `${prefix}heap growth holding the list after its first id (x body bytes)`,
     String(bodies.size),
     median(ratios),
-    TARGET,
+    target,
   );
 }

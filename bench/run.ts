@@ -2,6 +2,7 @@
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), never an absolute time; the table also goes to
  * bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
+ * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import path from 'node:path';
 
 import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
-import { SIZES } from './lists';
+import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
 
 // The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
@@ -18,7 +19,6 @@ import { nowMs, row, type BenchRow } from './stats';
 const BUNDLE_BUDGET = { raw: 3_200_000, gzip: 750_000 };
 
 const RESULTS = path.join(__dirname, 'results.json');
-const BROWSER_ROUNDS = 4;
 
 const log = (line: string) => console.log(line);
 
@@ -27,7 +27,12 @@ function childRows(flags: readonly string[], script: string): BenchRow[] {
   const child = spawnSync(
     process.execPath,
     [...flags, '--expose-gc', '--import', 'tsx', path.join(__dirname, script)],
-    { cwd: path.join(__dirname, '..'), encoding: 'utf8', maxBuffer: 1 << 20 },
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, ...SMOKE_ENV },
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
   );
   if (child.status !== 0) throw new Error(`${script} failed:\n${child.stderr}`);
   return JSON.parse(child.stdout) as BenchRow[];
@@ -66,7 +71,7 @@ function table(rows: readonly BenchRow[]): string {
     r.size,
     `${r.ratio.toFixed(2)}x`,
     r.target === null ? 'report' : `<= ${r.target}x`,
-    r.pass ? 'pass' : 'FAIL',
+    SMOKE ? 'not judged' : r.pass ? 'pass' : 'FAIL',
   ]);
   const header = ['figure', 'size', 'median ratio', 'target', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
@@ -92,14 +97,17 @@ async function main(): Promise<void> {
   rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');
-  rows.push(...(await browserRows({ dir, sizes: SIZES, rounds: BROWSER_ROUNDS }, log)));
+  rows.push(...(await browserRows({ dir, sizes: BROWSER_SIZES, rounds: rounds(4) }, log)));
   rows.push(...bundleRows(dir, androidBytes));
 
-  writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
   log(`\n${table(rows)}\n`);
-  log(
-    `bench: ${((nowMs() - started) / 1000).toFixed(0)} s; written to ${path.relative(process.cwd(), RESULTS)}`,
-  );
+  const seconds = ((nowMs() - started) / 1000).toFixed(0);
+  if (SMOKE) {
+    log(`bench: smoke run of every section in ${seconds} s; targets not judged`);
+    return;
+  }
+  writeFileSync(RESULTS, `${JSON.stringify(rows, null, 2)}\n`);
+  log(`bench: ${seconds} s; written to ${path.relative(process.cwd(), RESULTS)}`);
   if (rows.some((r) => !r.pass)) process.exitCode = 1;
 }
 

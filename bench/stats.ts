@@ -1,3 +1,5 @@
+import { SMOKE } from './plan';
+
 /** One row of the table and of bench/results.json; a null target is a figure that is only reported. */
 export interface BenchRow {
   figure: string;
@@ -49,7 +51,7 @@ export function timeOnce(run: () => unknown, minMs = 0): number {
   return elapsed / calls;
 }
 
-const WARM_UP_MS = 200;
+const WARM_UP_MS = SMOKE ? 0 : 200;
 
 /**
  * Times the subject and its baseline alternately, `rounds` times (the order flips every round),

@@ -4,7 +4,7 @@ import { endpointUrl } from './endpoint';
 import { DazeException } from './errors';
 import type { FetchLike } from './fetchTypes';
 import { exchange } from './httpExchange';
-import { parseItems } from './parse';
+import { parseItems } from './parseItems';
 import { encodeQuery } from './queryEncoding';
 import type { SearchItem } from './SearchItem';
 import { defaultServiceOrigin } from './serviceOrigin';

@@ -1,4 +1,5 @@
-import { isJsonObject, readJson } from './jsonReader';
+import { isJsonObject } from './jsonValue';
+import { readJson } from './readJson';
 import { SearchItem } from './SearchItem';
 
 function item(json: string): SearchItem {
@@ -36,6 +37,21 @@ describe('SearchItem.fromJson', () => {
     expect(fields(tricky)).toEqual(['', '', '', '']);
     expect(tricky.label).toBe('');
     expect(fields(item('{"__proto__":null,"id":"x"}'))).toEqual(['x', '', '', '']);
+  });
+
+  it('takes no candidate key from Object.prototype, even where other code put one', () => {
+    // eslint-disable-next-line no-extend-native -- what other code could do, undone below
+    Object.defineProperty(Object.prototype, 'kode', {
+      value: 'inherited',
+      configurable: true,
+      writable: true,
+    });
+    try {
+      expect(fields(item('{"id":1,"judul":"B","ket":"C"}'))).toEqual(['1', '', 'B', 'C']);
+      expect(item('{"id":1,"kode":"inherited","judul":"B","ket":"C"}').code).toBe('inherited');
+    } finally {
+      delete (Object.prototype as { kode?: unknown }).kode;
+    }
   });
 
   it('builds frozen items', () => {

@@ -2,16 +2,10 @@ import * as fc from 'fast-check';
 
 import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
 import { FormatException } from './errors';
-import {
-  isJsonArray,
-  isJsonObject,
-  ownMember,
-  readJson,
-  readJsonLossless,
-  type JsonObject,
-  type JsonValue,
-} from './jsonReader';
-import { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
+import { isJsonArray, isJsonObject, ownMember, type JsonObject, type JsonValue } from './jsonValue';
+import { readJsonLossless } from './losslessJson';
+import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
+import { readJson } from './readJson';
 import { SearchItem } from './SearchItem';
 
 const RUNS = { numRuns: 300 };
@@ -72,7 +66,9 @@ function expectedEntries(text: string): 'reader error' | 'format error' | number
   } catch {
     return 'reader error';
   }
-  if (depthOf(value) > 512) return 'reader error';
+  // Kept as written, the numbers go to the exact reader, which refuses the depth; JSON.parse's own
+  // value stands where it holds no number it could change (this engine's reads any depth).
+  if (depthOf(value) > 512 && /\d[.eE]/.test(text)) return 'reader error';
   if (Array.isArray(value)) return value.filter(isEntry).length;
   if (!isEntry(value)) return 'format error';
   for (const name of ['data', 'result', 'results', 'list', 'items']) {

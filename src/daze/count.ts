@@ -1,5 +1,6 @@
 import { FormatException } from './errors';
-import { isJsonNumber, isJsonObject, JsonLiteralNumber, ownMember, readJson } from './jsonReader';
+import { isJsonNumber, isJsonObject, JsonLiteralNumber, ownMember } from './jsonValue';
+import { readJson } from './readJson';
 import { textForm } from './textForm';
 import { trimWhiteSpace } from './whitespace';
 

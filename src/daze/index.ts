@@ -11,12 +11,12 @@ export {
   isJsonObject,
   JsonLiteralNumber,
   ownMember,
-  readJson,
   type JsonArray,
   type JsonObject,
   type JsonValue,
-} from './jsonReader';
-export { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
+} from './jsonValue';
+export { readJson } from './readJson';
+export { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
 export { platformFetch } from './platformFetch';
 export { encodeComponent, encodeForm, encodeQuery } from './queryEncoding';
 export { SearchItem } from './SearchItem';

@@ -1,6 +1,7 @@
 import { DazeApi } from './DazeApi';
 import { FormatException } from './errors';
 import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
 import { rejection } from '../../test/support/thrown';
 
 const MB = 1024 * 1024;
@@ -31,13 +32,18 @@ describe('a very deep answer', () => {
   });
 
   it.each(reads)(
-    'to %s is refused as a rejected promise, not a stack overflow',
+    "to %s is refused with the reader's error under the phone's JSON.parse, not a stack overflow",
     async (_, read) => {
-      const error = await rejection(read(api()));
+      const error = await withPhoneJsonParse(() => rejection(read(api())));
       expect(error).toBeInstanceOf(SyntaxError);
       expect(String(error)).toBe(NESTING_ERROR);
     },
   );
+
+  it('is read as JSON.parse reads it where JSON.parse takes any depth', async () => {
+    await expect(api().getList()).resolves.toEqual([]);
+    expect(String(await rejection(api().getDeviceCount()))).toBe(COUNT_FORMAT_ERROR);
+  });
 });
 
 describe('a 50 MB answer', () => {

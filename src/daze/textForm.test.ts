@@ -1,4 +1,4 @@
-import { readJson } from './jsonReader';
+import { readJson } from './readJson';
 import { formatDouble, textForm } from './textForm';
 
 describe('textForm', () => {

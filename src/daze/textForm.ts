@@ -1,4 +1,4 @@
-import { isJsonArray, JsonLiteralNumber, type JsonValue } from './jsonReader';
+import { isJsonArray, JsonLiteralNumber, MAX_DEPTH, type JsonValue } from './jsonValue';
 
 /**
  * Shortest decimal that reads back to the same double, with at least one digit after the
@@ -18,18 +18,28 @@ function numberText(value: number | JsonLiteralNumber): string {
   return Number.isFinite(n) ? formatDouble(n) : value.text;
 }
 
-/** The text a JSON value gives where the app needs text; containers as compact JSON-like text. */
+/**
+ * The text a JSON value gives where the app needs text; containers as compact JSON-like text,
+ * those nested past MAX_DEPTH levels as "[...]" or "{...}".
+ */
 export function textForm(value: JsonValue): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: JsonValue, depth: number): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null) return 'null';
   if (typeof value === 'number' || value instanceof JsonLiteralNumber) return numberText(value);
-  if (isJsonArray(value)) return `[${value.map(nestedText).join(',')}]`;
+  if (isJsonArray(value)) {
+    return depth === MAX_DEPTH ? '[...]' : `[${value.map((v) => nestedText(v, depth)).join(',')}]`;
+  }
+  if (depth === MAX_DEPTH) return '{...}';
   return `{${Object.keys(value)
-    .map((key) => `${JSON.stringify(key)}:${nestedText(value[key])}`)
+    .map((key) => `${JSON.stringify(key)}:${nestedText(value[key], depth)}`)
     .join(',')}}`;
 }
 
-function nestedText(value: JsonValue): string {
-  return typeof value === 'string' ? JSON.stringify(value) : textForm(value);
+function nestedText(value: JsonValue, depth: number): string {
+  return typeof value === 'string' ? JSON.stringify(value) : textAt(value, depth + 1);
 }

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { JsonLiteralNumber, readJson, readJsonLossless, type JsonValue } from './jsonReader';
+import { JsonLiteralNumber, type JsonValue } from './jsonValue';
+import { readJsonLossless } from './losslessJson';
+import { readJson } from './readJson';
 
 const RUNS = { numRuns: 500 };
 

@@ -6,10 +6,12 @@ import {
   isJsonObject,
   JsonLiteralNumber,
   ownMember,
-  readJson,
-  readJsonLossless,
   type JsonValue,
-} from './jsonReader';
+} from './jsonValue';
+import { readJsonLossless } from './losslessJson';
+import { readJson } from './readJson';
+import { textForm } from './textForm';
+import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
 
 const n = (text: string) => new JsonLiteralNumber(text);
 
@@ -143,16 +145,64 @@ describe('readJson', () => {
     expect(ownMember(value, '__proto__')).toBeUndefined();
   });
 
-  it.each([
-    ['integers only', '1'],
-    ['a real number', '1.5'],
-  ])('refuses nesting deeper than 512 levels on every path (%s)', (_, leaf) => {
-    const nested = (depth: number) => '['.repeat(depth) + leaf + ']'.repeat(depth);
-    expect(() => readJson(nested(512))).not.toThrow();
-    expect(() => readJson(nested(513))).toThrow(
-      new SyntaxError('Nesting deeper than 512 levels at position 512'),
-    );
-    expect(readJson(`"${'['.repeat(600)}"`)).toBe('['.repeat(600));
+  // Texts that take each way of keeping numbers as written, and the traps on the way.
+  it.each<[string, string, JsonValue]>([
+    ['a real among integers', '[1, 2.50, 3]', [1, n('2.50'), 3]],
+    [
+      'a look-alike inside a string, where no value could stand',
+      '[1.5, "versi 1.2.3", "x 2.5"]',
+      [n('1.5'), 'versi 1.2.3', 'x 2.5'],
+    ],
+    [
+      'a look-alike inside a string, where a value could stand',
+      '[{"id":1.50,"kode":"A","ket":"Catatan: 2.5, lain"}]',
+      [{ id: n('1.50'), kode: 'A', ket: 'Catatan: 2.5, lain' }],
+    ],
+    [
+      'a malformed look-alike inside a string',
+      '{"t":"a: 1., b","id":2.5}',
+      { t: 'a: 1., b', id: n('2.5') },
+    ],
+    [
+      'a negative look-alike inside a string',
+      '{"t":"-05 -.5","id":1.5}',
+      { t: '-05 -.5', id: n('1.5') },
+    ],
+    [
+      'a string that begins like a mark',
+      '{"t":"\\u0000x","id":1.5}',
+      { t: '\u0000x', id: n('1.5') },
+    ],
+  ])('keeps numbers as written beside %s', (_, text, expected) => {
+    expect(readJson(text)).toStrictEqual(expected);
+    expect(readJsonLossless(text)).toStrictEqual(expected);
+  });
+
+  describe('nesting', () => {
+    const nested = (depth: number, leaf: string) => '['.repeat(depth) + leaf + ']'.repeat(depth);
+    const NESTING_ERROR = new SyntaxError('Nesting deeper than 512 levels at position 512');
+
+    it('refuses more than 512 levels wherever numbers are kept as written', () => {
+      expect(() => readJson(nested(512, '1.5'))).not.toThrow();
+      expect(() => readJson(nested(513, '1.5'))).toThrow(NESTING_ERROR);
+      const objects = '{"a":'.repeat(513) + '1.5' + '}'.repeat(513);
+      expect(() => readJson(objects)).toThrow(
+        new SyntaxError('Nesting deeper than 512 levels at position 2560'),
+      );
+      expect(readJson(`"${'['.repeat(600)}"`)).toBe('['.repeat(600));
+    });
+
+    it('takes the depth JSON.parse reads, and the text form stops at 512 levels', () => {
+      const value = readJson(nested(100_000, '1'));
+      expect(textForm(value)).toBe(`${'['.repeat(512)}[...]${']'.repeat(512)}`);
+    });
+
+    it("reads 512 levels and refuses 513 with the phone's JSON.parse, which stops at 511", () => {
+      withPhoneJsonParse(() => {
+        expect(() => readJson(nested(512, '1'))).not.toThrow();
+        expect(() => readJson(nested(513, '1'))).toThrow(NESTING_ERROR);
+      });
+    });
   });
 
   it('tells the kinds of value apart', () => {

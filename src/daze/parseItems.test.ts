@@ -1,6 +1,6 @@
 import { FormatException } from './errors';
-import { readJsonLossless } from './jsonReader';
-import { parseItems } from './parse';
+import { readJsonLossless } from './losslessJson';
+import { parseItems } from './parseItems';
 import { thrown } from '../../test/support/thrown';
 
 const codes = (body: string) => parseItems(body).map((item) => item.code);

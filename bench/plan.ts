@@ -1,0 +1,24 @@
+/**
+ * How much the bench measures. `npm run bench` measures every figure and judges its target;
+ * `npm run bench -- --smoke` (part of `npm test`) runs every section once on small lists, one
+ * round each, and reports without judging, so a change that breaks the bench fails the tests.
+ * The flag reaches the bench's child processes through the environment.
+ */
+export const SMOKE = process.argv.includes('--smoke') || process.env.VADU_BENCH_SMOKE === '1';
+
+export const SMOKE_ENV = { VADU_BENCH_SMOKE: SMOKE ? '1' : '0' };
+
+/** List sizes read and filtered in Node with its JIT, smallest first. */
+export const NODE_SIZES: readonly number[] = SMOKE ? [300, 3_000] : [3_000, 30_000, 300_000];
+
+/** List sizes read and filtered without a JIT. */
+export const PHONE_SIZES: readonly number[] = SMOKE ? [300] : [3_000, 30_000];
+
+/** List sizes measured in Chromium besides the 10-entry floor. */
+export const BROWSER_SIZES: readonly number[] = SMOKE ? [300] : [3_000, 30_000, 300_000];
+
+/** Rounds of one interleaved figure: `usual`, or one in a smoke run. */
+export const rounds = (usual: number) => (SMOKE ? 1 : usual);
+
+/** The least time one sample of a figure runs for, in ms. */
+export const SAMPLE_MS = SMOKE ? 0 : 50;

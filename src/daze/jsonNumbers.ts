@@ -1,0 +1,37 @@
+import { DIGIT_ZERO, isDigit, LOWER_E, MINUS, PLUS, POINT, UPPER_E } from './jsonCharacters';
+
+/** The end of the JSON number (RFC 8259) that starts at `start`, or -1 where its grammar fails. */
+export function numberEnd(text: string, start: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === MINUS) i++;
+  const first = text.charCodeAt(i);
+  if (first === DIGIT_ZERO) i++;
+  else if (isDigit(first)) while (isDigit(text.charCodeAt(i))) i++;
+  else return -1;
+  if (text.charCodeAt(i) === POINT) {
+    i++;
+    if (!isDigit(text.charCodeAt(i))) return -1;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const e = text.charCodeAt(i);
+  if (e === LOWER_E || e === UPPER_E) {
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === PLUS || sign === MINUS) i++;
+    if (!isDigit(text.charCodeAt(i))) return -1;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
+/** A character some engine's JSON.parse takes into a number: digits, point, exponent, signs. */
+export function isNumberCharacter(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === POINT ||
+    code === LOWER_E ||
+    code === UPPER_E ||
+    code === PLUS ||
+    code === MINUS
+  );
+}
