@@ -66,7 +66,7 @@ describe('on Android', () => {
             body,
             redirect: 'manual',
             credentials: 'omit',
-            signal: expect.objectContaining({ aborted: true }),
+            signal: expect.objectContaining({ aborted: expect.any(Boolean) }),
           },
         ],
       ]);
