@@ -147,6 +147,28 @@ describe('DazeApi failures', () => {
     expect(error instanceof FormatException || error instanceof SyntaxError).toBe(true);
   });
 
+  it.each<[string, (origin: string) => Reply, (origin: string) => string]>([
+    [
+      'a redirect to an address with credentials, which the fetch quotes',
+      (origin) => ({
+        status: 307,
+        headers: { location: origin.replace('//', '//user:secret@') + '/x' },
+      }),
+      (origin) =>
+        `TypeError: Request cannot be constructed from a URL that includes credentials: ${origin}/x`,
+    ],
+    [
+      'a Content-Type that is such an address',
+      () => ({ headers: { 'content-type': 'http://user:secret@daze.example.id/' }, body: '[]' }),
+      () => 'FormatException: Content-Type tidak sah: "http://daze.example.id/"',
+    ],
+  ])('%s fails with a text that holds no credentials', async (_, answer, text) => {
+    reply = answer(server.origin);
+    for (const call of [api().getList(), api().search('1'), api().getDeviceCount()]) {
+      expect(String(await rejection(call))).toBe(text(server.origin));
+    }
+  });
+
   it('passes a refused connection’s error on, with its cause', async () => {
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();

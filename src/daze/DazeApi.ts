@@ -1,5 +1,6 @@
 import { decodeAnswerText } from './answerText';
 import { parseDeviceCount } from './count';
+import { clearedOfCredentials } from './credentials';
 import { endpointUrl } from './endpoint';
 import { DazeException } from './errors';
 import type { FetchLike } from './fetchTypes';
@@ -15,6 +16,13 @@ const BASE_QUERY = [
   ['app', 'daze'],
   ['req', 'androidios'],
 ] as const;
+
+interface StatusText {
+  prefix: string;
+  suffix: string;
+}
+const ITEMS_STATUS: StatusText = { prefix: 'Server mengembalikan HTTP ', suffix: '' };
+const COUNT_STATUS: StatusText = { prefix: 'Gagal mengambil jumlah perangkat (HTTP ', suffix: ')' };
 
 export interface DazeApiOptions {
   /** Taken as given (tests, the local dev server); the default one is validated. */
@@ -36,31 +44,37 @@ export class DazeApi {
     this.fetch = options.fetch;
   }
 
-  async getList(): Promise<SearchItem[]> {
-    return this._parseItems(await this.read(this._uri(), 'Server mengembalikan HTTP '));
+  getList(): Promise<SearchItem[]> {
+    return this.read(this._uri(), ITEMS_STATUS, (body) => this._parseItems(body));
   }
 
-  async search(id: string): Promise<SearchItem[]> {
-    return this._parseItems(await this.read(this._uri(id), 'Server mengembalikan HTTP '));
+  search(id: string): Promise<SearchItem[]> {
+    return this.read(this._uri(id), ITEMS_STATUS, (body) => this._parseItems(body));
   }
 
-  async getDeviceCount(): Promise<bigint> {
+  getDeviceCount(): Promise<bigint> {
     const url = endpointUrl(this.origin, encodeQuery([...BASE_QUERY, ['jml', '1']]));
-    const body = await this.read(url, 'Gagal mengambil jumlah perangkat (HTTP ', ')');
-    return parseDeviceCount(body);
+    return this.read(url, COUNT_STATUS, parseDeviceCount);
   }
 
-  /** One GET; the body text of a status-200 answer, else the operation's status error. */
-  private async read(url: string, statusPrefix: string, statusSuffix = ''): Promise<string> {
-    const answer = await exchange(url, {
-      method: 'GET',
-      timeoutMs: this.timeoutMs,
-      fetch: this.fetch,
-    });
-    if (answer.status !== 200) {
-      throw new DazeException(`${statusPrefix}${answer.status}${statusSuffix}`);
+  /**
+   * One GET and the reading of its answer's text; a status other than 200 fails with the
+   * operation's status error. Every error leaves here without the credentials of an address.
+   */
+  private async read<T>(url: string, status: StatusText, parse: (body: string) => T): Promise<T> {
+    try {
+      const answer = await exchange(url, {
+        method: 'GET',
+        timeoutMs: this.timeoutMs,
+        fetch: this.fetch,
+      });
+      if (answer.status !== 200) {
+        throw new DazeException(`${status.prefix}${answer.status}${status.suffix}`);
+      }
+      return parse(decodeAnswerText(answer));
+    } catch (error) {
+      throw clearedOfCredentials(error);
     }
-    return decodeAnswerText(answer);
   }
 
   private _uri(cari?: string): string {

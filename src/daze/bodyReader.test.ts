@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
+
 import { MAX_ANSWER_BYTES } from './bodyReader';
 import { DazeApi } from './DazeApi';
 import { DazeException, TimeoutException } from './errors';
@@ -146,5 +148,73 @@ describe('the limit of every request', () => {
       }),
     );
     expect(String(error)).toBe(TOO_LARGE);
+  });
+});
+
+describe('a body in many chunks', () => {
+  /** A fetch whose body gives these chunks, one a read, and notes whether it was cancelled. */
+  function chunkedFetch(chunks: readonly Uint8Array[]) {
+    const stream = { cancelled: false };
+    const fetch: FetchLike = async () => {
+      let next = 0;
+      return {
+        status: 200,
+        headers: { get: () => null },
+        body: {
+          getReader: () => ({
+            read: async () =>
+              next === chunks.length ? { done: true } : { done: false, value: chunks[next++] },
+            cancel: async () => {
+              stream.cancelled = true;
+            },
+          }),
+        },
+        arrayBuffer: () => Promise.reject(new Error('read as a stream')),
+      };
+    };
+    return { fetch, stream };
+  }
+
+  const read = (fetch: FetchLike, maxBodyBytes: number) =>
+    exchange('https://daze.example.id', { method: 'GET', timeoutMs: 5000, fetch, maxBodyBytes });
+
+  it('is read whole and in order up to the limit, and refused past it with its stream cancelled', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.uint8Array({ maxLength: 50_000 }), { maxLength: 12 }),
+        fc.integer({ min: 0, max: 400_000 }),
+        async (chunks, limit) => {
+          const whole = Buffer.concat(chunks);
+          const { fetch, stream } = chunkedFetch(chunks);
+          const outcome = await read(fetch, limit).then(
+            (answer) => answer.body,
+            (error: unknown) => error,
+          );
+          if (whole.length <= limit) {
+            expect(Buffer.from(outcome as Uint8Array).equals(whole)).toBe(true);
+            expect(stream.cancelled).toBe(false);
+          } else {
+            expect(outcome).toBeInstanceOf(DazeException);
+            expect(String(outcome)).toMatch(/^Exception: Jawaban server terlalu besar/);
+            expect(stream.cancelled).toBe(true);
+          }
+        },
+      ),
+    );
+  });
+
+  it('of one-byte reads is read whole, up to exactly the limit', async () => {
+    // A quarter MiB: the buffer grows from 64 KiB to the limit itself.
+    const limit = MIB / 4;
+    const whole = Buffer.from(Array.from({ length: limit }, (_, i) => i % 251));
+    const chunks = Array.from(whole, (byte) => new Uint8Array([byte]));
+    const answer = await read(chunkedFetch(chunks).fetch, limit);
+    expect(Buffer.from(answer.body).equals(whole)).toBe(true);
+
+    const { fetch, stream } = chunkedFetch([...chunks, new Uint8Array([0])]);
+    expect(String(await rejection(read(fetch, limit)))).toBe(
+      'Exception: Jawaban server terlalu besar (lebih dari 0.25 MiB)',
+    );
+    expect(stream.cancelled).toBe(true);
   });
 });

@@ -10,31 +10,68 @@ const MIB = 1024 * 1024;
  */
 export const MAX_ANSWER_BYTES = 128 * MIB;
 
+// The first growth of the buffer: a body that trickles in one byte at a time would otherwise be
+// copied at every power of two from 1 on.
+const FIRST_CAPACITY = 64 * 1024;
+
+// What a read given up on ends with; the exchange has its own error for its caller by then.
+function abortReason(signal: AbortSignal): unknown {
+  const reason: unknown = signal.reason;
+  return reason ?? new Error('The body read was aborted');
+}
+
 function tooLarge(maxBytes: number): DazeException {
   return new DazeException(`Jawaban server terlalu besar (lebih dari ${maxBytes / MIB} MiB)`);
 }
 
-function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
+/**
+ * The bytes of a body, gathered into one buffer that doubles as it fills, never past the limit,
+ * so that the chunks are let go as they come: a body trickled in a million one-byte reads
+ * would otherwise be held as a million objects. By hand, as no stream helper of the three
+ * platforms reads into one buffer under a limit.
+ */
+class GrowingBuffer {
+  private bytes: Uint8Array = new Uint8Array(0);
+  size = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  append(chunk: Uint8Array): void {
+    const needed = this.size + chunk.byteLength;
+    if (needed > this.bytes.byteLength) {
+      if (this.size === 0) {
+        // A body that comes in one chunk is kept as it is.
+        this.bytes = chunk;
+        this.size = needed;
+        return;
+      }
+      const capacity = Math.min(
+        this.maxBytes,
+        Math.max(needed, 2 * this.bytes.byteLength, FIRST_CAPACITY),
+      );
+      const grown = new Uint8Array(capacity);
+      grown.set(this.bytes.subarray(0, this.size));
+      this.bytes = grown;
+    }
+    this.bytes.set(chunk, this.size);
+    this.size = needed;
   }
-  return bytes;
+
+  whole(): Uint8Array {
+    return this.size === this.bytes.byteLength ? this.bytes : this.bytes.subarray(0, this.size);
+  }
 }
 
 /**
  * The whole body of an answer, read as a stream so that it is refused as soon as it passes
- * `maxBytes` (decompressed: the platforms accept gzip). Once `droppedBy` gives a reason, nobody
- * waits for the body any more, and the read ends with it at the next chunk. Either way the
- * stream is cancelled, so nothing goes on buffering it.
+ * `maxBytes` (decompressed: the platforms accept gzip). When `signal` aborts (the exchange has
+ * given up), the stream is cancelled at once, even while a read waits for a chunk that may
+ * never come. Either way the stream is cancelled, so nothing goes on buffering it.
  */
 export async function readBody(
   response: FetchResponse,
   maxBytes: number,
-  droppedBy: () => Error | undefined,
+  signal: AbortSignal,
 ): Promise<Uint8Array> {
   const stream = response.body;
   if (stream == null) {
@@ -43,19 +80,25 @@ export async function readBody(
     if (bytes.byteLength > maxBytes) throw tooLarge(maxBytes);
     return bytes;
   }
+  if (signal.aborted) throw abortReason(signal);
   const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return joined(chunks, size);
-    size += value.byteLength;
-    const stop = size > maxBytes ? tooLarge(maxBytes) : droppedBy();
-    if (stop !== undefined) {
-      void reader.cancel().catch(() => undefined);
-      throw stop;
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', cancel);
+  try {
+    const body = new GrowingBuffer(maxBytes);
+    for (;;) {
+      const { done, value } = await reader.read();
+      // A cancelled stream reads as ended: what came is not the whole body.
+      if (signal.aborted) throw abortReason(signal);
+      if (done) return body.whole();
+      if (body.size + value.byteLength > maxBytes) {
+        cancel();
+        throw tooLarge(maxBytes);
+      }
+      body.append(value);
     }
-    chunks.push(value);
+  } finally {
+    signal.removeEventListener('abort', cancel);
   }
 }
 

@@ -6,6 +6,8 @@ export interface FetchInit {
   redirect?: 'follow' | 'manual';
   /** expo/fetch defaults to 'include' and keeps a persistent cookie jar: the app sends none. */
   credentials: 'omit';
+  /** Aborts the request, or the body still coming; all three fetches take one. */
+  signal?: AbortSignal;
 }
 
 export interface FetchResponse {
@@ -25,9 +27,10 @@ export interface BodyReader {
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
-/** The platform's fetch for one exchange, and how to let go of its connection afterwards. */
+/** The platform's fetch for one exchange, and how to let go of its connection. */
 export interface ExchangeTransport {
   fetch: FetchLike;
+  /** Called once: when the exchange has ended, or at once when it is aborted. */
   close(): void;
 }
 

@@ -260,7 +260,10 @@ describe('connections', () => {
   beforeEach(async () => {
     server = await startLoopbackServer((request, response) => {
       if (request.url === '/loop') response.writeHead(302, { location: '/loop' }).end();
-      else response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+      else if (request.url === '/keep') response.writeHead(307, { location: '/a' }).end();
+      else if (request.url === '/stall') {
+        response.writeHead(200, { 'content-type': 'application/json' }).write('[');
+      } else response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
     });
   });
   afterEach(() => server.close());
@@ -284,15 +287,49 @@ describe('connections', () => {
     await closedSoon(ports());
   });
 
-  it('stays open past the time-out while the request goes on, and is closed at its end', async () => {
-    const release = server.hold();
-    const error = await rejection(
-      exchange(`${server.origin}/late`, { method: 'GET', timeoutMs: 100 }),
-    );
-    expect(error).toBeInstanceOf(TimeoutException);
-    expect(server.closedPorts).toEqual([]);
-    release();
-    await closedSoon(ports());
+  describe('at the time-out', () => {
+    const READ = { method: 'GET' } as const;
+    const REPORT = { method: 'POST', body: 'a=1', atTimeout: 'deliver' } as const;
+
+    const timedOut = async (path: string, init: typeof READ | typeof REPORT) => {
+      const error = await rejection(
+        exchange(`${server.origin}${path}`, { ...init, timeoutMs: 100 }),
+      );
+      expect(error).toBeInstanceOf(TimeoutException);
+      expect(String(error)).toBe('TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik');
+    };
+
+    it.each([
+      { what: 'a read waiting for its answer', init: READ, path: '/a', held: true },
+      { what: 'a read whose body has stalled', init: READ, path: '/stall', held: false },
+      { what: 'a report whose body has stalled', init: REPORT, path: '/stall', held: false },
+    ])('$what is closed within 1 s', async ({ init, path, held }) => {
+      const release = held ? server.hold() : () => undefined;
+      await timedOut(path, init);
+      await closedSoon(ports());
+      release();
+    });
+
+    it('a report waiting for its answer goes on, and is closed once the answer has come', async () => {
+      const release = server.hold();
+      await timedOut('/a', REPORT);
+      await settle(300);
+      expect(server.closedPorts).toEqual([]);
+      release();
+      await closedSoon(ports());
+    });
+
+    it.each([
+      ['a read', READ],
+      ['a report', REPORT],
+    ])('a redirect that comes after the time-out of %s reaches nobody', async (_, init) => {
+      const release = server.hold();
+      await timedOut('/keep', init);
+      release();
+      await closedSoon(ports());
+      await settle(200);
+      expect(server.requests.map((request) => request.url)).toEqual(['/keep']);
+    });
   });
 });
 
@@ -329,11 +366,8 @@ describe('time limit', () => {
       );
       expect(error).toBeInstanceOf(TimeoutException);
       expect(String(error)).toBe('TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik');
-      // The request is not cancelled: it is still open at the server when the error comes.
       expect(pending.length).toBe(started + 1);
-      expect(pending[started].writableFinished).toBe(false);
       await settle(500);
-      expect(pending[started].writableFinished || path === 'drop').toBe(true);
     },
   );
 

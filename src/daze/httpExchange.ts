@@ -1,6 +1,12 @@
 import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
 import { DazeException, TimeoutException, withCause } from './errors';
-import type { ExchangeTransport, FetchLike, HttpAnswer } from './fetchTypes';
+import type {
+  ExchangeTransport,
+  FetchInit,
+  FetchLike,
+  FetchResponse,
+  HttpAnswer,
+} from './fetchTypes';
 import { platformFetch } from './platformFetch';
 
 export interface ExchangeInit {
@@ -13,6 +19,13 @@ export interface ExchangeInit {
   followsRedirectsItself?: boolean;
   /** The largest body accepted; MAX_ANSWER_BYTES unless a test needs a small one. */
   maxBodyBytes?: number;
+  /**
+   * What the time-out does to a request still waiting for its answer. 'abort' (the default, for
+   * reads): it is aborted at once, and its connection with it. 'deliver' (the device report): it
+   * goes on, so that the service still gets the form, and is aborted as soon as its answer comes.
+   * An answer whose body is still coming is aborted at the time-out either way.
+   */
+  atTimeout?: 'abort' | 'deliver';
 }
 
 export const MAX_REDIRECTS = 5;
@@ -80,20 +93,26 @@ function redirectedStep(step: Step, status: number, location: string): Step {
   return { ...step, url };
 }
 
+/**
+ * The platform's fetch as one exchange uses it: every request carries the exchange's signal, and
+ * none is made once the exchange has been given up.
+ */
+type Send = (url: string, init: Omit<FetchInit, 'signal'>) => Promise<FetchResponse>;
+
 interface Run {
-  fetch: FetchLike;
+  send: Send;
   followsItself: boolean;
-  /** The time-out, once it has ended the exchange. */
-  droppedBy: () => TimeoutException | undefined;
+  /** Aborts when the exchange has been given up. */
+  signal: AbortSignal;
 }
 
-async function run(url: string, init: ExchangeInit, { fetch, followsItself, droppedBy }: Run) {
+async function run(url: string, init: ExchangeInit, { send, followsItself, signal }: Run) {
   let step: Step = { url, method: init.method, headers: init.headers, body: init.body };
   for (let redirects = 0; ; redirects++) {
     // A fetch that follows redirects itself hides where they lead, so it would carry the form
     // anywhere: a POST asks it to stop, and the opaque redirect it gives back is refused.
     const fetchFollows = followsItself && step.method !== 'POST';
-    const response = await fetch(step.url, {
+    const response = await send(step.url, {
       method: step.method,
       headers: step.headers,
       body: step.body,
@@ -103,7 +122,7 @@ async function run(url: string, init: ExchangeInit, { fetch, followsItself, drop
     if (response.type === 'opaqueredirect') throw new DazeException(FOREIGN_POST);
     const location = response.headers.get('location');
     if (followsItself || !REDIRECT_STATUSES.has(response.status) || location === null) {
-      const body = await readBody(response, init.maxBodyBytes ?? MAX_ANSWER_BYTES, droppedBy);
+      const body = await readBody(response, init.maxBodyBytes ?? MAX_ANSWER_BYTES, signal);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     }
     discardBody(response);
@@ -116,9 +135,9 @@ async function run(url: string, init: ExchangeInit, { fetch, followsItself, drop
 
 /**
  * One HTTP exchange, from connecting to the last body byte, under `timeoutMs`. When the time
- * is up it fails at once with a TimeoutException; the request is not cancelled and its late
- * outcome, success or failure, is dropped. Only a body still coming after that is let go, as
- * nobody would read it.
+ * is up it fails at once with a TimeoutException, and its late outcome, success or failure, is
+ * dropped. What becomes of the request then is `atTimeout`'s choice; either way no further
+ * request is made, so a redirect that comes late is not followed.
  */
 export async function exchange(url: string, init: ExchangeInit): Promise<HttpAnswer> {
   const transport: ExchangeTransport =
@@ -127,21 +146,49 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
     init.followsRedirectsItself ??
     (init.fetch === undefined ? platformFetch.followsRedirectsItself : false);
 
+  const abort = new AbortController();
+  let closed = false;
+  // Aborts what is still going on (a request, a body still coming) and lets go of the
+  // connection, once.
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    abort.abort();
+    transport.close();
+  };
   let timeout: TimeoutException | undefined;
-  const droppedBy = () => timeout;
-  const work = run(url, init, { fetch: transport.fetch, followsItself, droppedBy }).catch(
+  // A request is on its way and its answer (status and headers) has not come.
+  let awaitingAnswer = false;
+  const send: Send = async (stepUrl, stepInit) => {
+    if (timeout === undefined) {
+      awaitingAnswer = true;
+      let response: FetchResponse;
+      try {
+        response = await transport.fetch(stepUrl, { ...stepInit, signal: abort.signal });
+      } finally {
+        awaitingAnswer = false;
+      }
+      if (timeout === undefined) return response;
+    }
+    // The wait has ended: no further request goes out, and an answer that came late, a
+    // redirect too, has reached nobody.
+    throw timeout;
+  };
+
+  const work = run(url, init, { send, followsItself, signal: abort.signal }).catch(
     (error: unknown) => {
-      throw withCause(error);
+      throw timeout ?? withCause(error);
     },
   );
-  // The connection goes when the exchange has ended, after the time-out too: the request
-  // itself is not cancelled.
-  void work.then(transport.close, transport.close);
+  void work.then(close, close);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timeout = new TimeoutException(init.timeoutMs);
       reject(timeout);
+      // A request still waiting for its answer may have to reach the service all the same;
+      // once its answer has come, only the answer is left, and nobody reads it.
+      if (init.atTimeout !== 'deliver' || !awaitingAnswer) close();
     }, init.timeoutMs);
   });
   // Promise.race observes both sides, so a late failure of the request is handled, not lost.

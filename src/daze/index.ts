@@ -1,5 +1,6 @@
 export { answerCharset, decodeAnswerText } from './answerText';
 export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count';
+export { withoutCredentials } from './credentials';
 export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
 export { ENDPOINT_PATH, endpointUrl } from './endpoint';
 export { DazeException, FormatException, TimeoutException } from './errors';

@@ -13,7 +13,7 @@ function newAgent(): Agent {
 
 // Node: its own fetch hands redirects back with redirect: 'manual', so they are followed by
 // hand. It pools connections in one global agent, so each exchange gets an agent of its own,
-// destroyed with whatever connection it still holds when the exchange ends.
+// destroyed with whatever connection it still holds when the exchange ends or is aborted.
 export const platformFetch: PlatformFetch = {
   open() {
     const agent = newAgent();

@@ -41,7 +41,6 @@ describe('validateServiceOrigin', () => {
     'https://daze.example.id/api',
     'https://daze.example.id?x=1',
     'https://daze.example.id#x',
-    'https://user:pass@daze.example.id',
     'https://daze.example.id:0',
     'https://daze.example.id:65536',
     'ftp://daze.example.id',
@@ -52,6 +51,15 @@ describe('validateServiceOrigin', () => {
       const error = thrown(() => validateServiceOrigin(origin, build));
       expect(error).toBeInstanceOf(DazeException);
       expect(String(error)).toContain(`"${origin}" ditolak`);
+    }
+  });
+
+  it('refuses an origin with credentials in every build, naming it without them', () => {
+    for (const build of [release, web, development]) {
+      const error = thrown(() => validateServiceOrigin('https://user:pass@daze.example.id', build));
+      expect(error).toBeInstanceOf(DazeException);
+      expect(String(error)).toContain('"https://daze.example.id" ditolak');
+      expect(String(error)).not.toMatch(/user|pass/);
     }
   });
 });

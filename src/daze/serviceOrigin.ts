@@ -1,4 +1,5 @@
 import { isWebBuild } from './buildKind';
+import { withoutCredentials } from './credentials';
 import { DazeException } from './errors';
 
 export const BUILT_IN_ORIGIN = 'https://daze.pelundor.id';
@@ -52,7 +53,7 @@ export function validateServiceOrigin(origin: string, build: BuildKind): string 
       ? 'https://, atau http:// ke host loopback'
       : 'https://';
   throw new DazeException(
-    `Asal layanan DAZE "${origin}" ditolak: build ini hanya menerima ${accepted}, tanpa path, query atau kredensial`,
+    `Asal layanan DAZE "${withoutCredentials(origin)}" ditolak: build ini hanya menerima ${accepted}, tanpa path, query atau kredensial`,
   );
 }
 

@@ -5,10 +5,11 @@ import {
   jsonAnswer,
   startLoopbackServer,
   type CannedAnswer,
+  type Handler,
   type LoopbackServer,
 } from '../../../test/support/loopbackServer';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
-import { settle } from '../../../test/support/waitUntil';
+import { settle, waitUntil } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
 
@@ -360,17 +361,26 @@ describe('sendDeviceInfo', () => {
   });
 
   describe('failures before an answer', () => {
-    it('logs a time-out of the POST and goes no further', async () => {
+    it('logs a time-out of the POST; a redirect that answers it late is followed nowhere', async () => {
+      service.answer((request, response) => {
+        response.writeHead(307, { location: request.url }).end();
+      });
       const release = service.hold();
       const { monitor, lines } = reporter({ switchedOn: false }, { postTimeoutMs: 100 });
       await monitor.sendDeviceInfo(false);
-      release();
-      expect(lines).toEqual([
+      const logged = [
         'GPS belum aktif',
         ...SENT_NOTHING,
         'DAZE monitoring error: TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik',
-      ]);
+      ];
+      expect(lines).toEqual(logged);
       expect(monitor._sending).toBe(false);
+      release();
+      const [post] = service.requests;
+      await waitUntil(() => service.closedPorts.includes(post.port), 'the report closed', 1000);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(service.requests).toEqual([post]);
+      expect(lines).toEqual(logged);
     });
 
     it('logs an answer past the size limit, having let go of its stream', async () => {
@@ -439,6 +449,37 @@ describe('sendDeviceInfo', () => {
       service.answer({ status: 500, body: '' });
       await expect(monitor.sendDeviceInfo(false)).rejects.toBe(broken);
       expect(monitor._sending).toBe(false);
+    });
+  });
+
+  describe('log lines', () => {
+    const withCredentials = (origin: string) => origin.replace('//', '//user:secret@');
+
+    it.each<[string, (origin: string) => CannedAnswer | Handler, (origin: string) => string[]]>([
+      [
+        'a redirect to an address with credentials, which the fetch quotes',
+        (origin) => (request, response) => {
+          response.writeHead(307, { location: withCredentials(origin) + request.url }).end();
+        },
+        (origin) => [
+          'DAZE monitoring error: TypeError: Request cannot be constructed from a URL that includes ' +
+            `credentials: ${origin}/daze/required/api/index.jsp?app=daze&req=androidios&dev=device`,
+        ],
+      ],
+      [
+        'an answer that names such an address',
+        () =>
+          jsonAnswer('{"status":"error","message":"lihat http://user:secret@daze.example.id/"}'),
+        () => [
+          ...answerLines(200, '{"status":"error","message":"lihat http://daze.example.id/"}'),
+          'DAZE monitoring error: Exception: lihat http://daze.example.id/',
+        ],
+      ],
+    ])('hold no credentials: %s', async (_, answer, logged) => {
+      service.answer(answer(service.origin));
+      const { monitor, lines } = reporter({ switchedOn: false });
+      await monitor.sendDeviceInfo(false);
+      expect(lines).toEqual(['GPS belum aktif', ...SENT_NOTHING, ...logged(service.origin)]);
     });
   });
 });

@@ -10,6 +10,7 @@ import {
   ownMember,
   readJson,
   textForm,
+  withoutCredentials,
 } from '../../daze';
 import type { LocationService, Position, ReportPlatform, ReportSettings } from './platform';
 
@@ -59,7 +60,9 @@ export async function sendDeviceReport(
   settings: ReportSettings,
   askPermission: boolean,
 ): Promise<void> {
-  const { preferences, log } = platform;
+  const { preferences } = platform;
+  // Every line goes out without the credentials of an address: an error names the one it had.
+  const log = (line: string) => platform.log(withoutCredentials(line));
   try {
     if ((await preferences.getBoolean(CONSENT_KEY)) !== true) {
       return;
@@ -104,6 +107,8 @@ export async function sendDeviceReport(
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
       timeoutMs: settings.postTimeoutMs ?? POST_TIMEOUT_MS,
+      // The service may still record a report whose wait has ended.
+      atTimeout: 'deliver',
       fetch: platform.fetch,
     });
 
