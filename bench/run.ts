@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
+import { hostileBrowserRow } from './hostileBrowser';
+import { hostileRows } from './hostileFigures';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
 
@@ -98,6 +100,10 @@ async function main(): Promise<void> {
 
   log('bench: headless Chromium');
   rows.push(...(await browserRows({ dir, sizes: BROWSER_SIZES, rounds: rounds(4) }, log)));
+
+  log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
+  const hostile = hostileRows(log);
+  rows.push(...hostile.rows, await hostileBrowserRow(dir, hostile.worst));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);

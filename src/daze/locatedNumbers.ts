@@ -6,7 +6,7 @@ import {
   isJsonSpace,
   OPEN_BRACKET,
 } from './jsonCharacters';
-import { isNumberCharacter, numberEnd } from './jsonNumbers';
+import { isNumberCharacter, numberEnd } from './jsonTokens';
 import { holdsMarkLookAlike } from './markedJson';
 import { hasLenientNegative, INEXACT_NUMBER } from './plainJson';
 

@@ -63,3 +63,35 @@ describe('parseItems', () => {
     expect(parseItems(body)[0].id).toBe(id);
   });
 });
+
+describe('an answer with more entries than the limit', () => {
+  const TOO_MANY = 'Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)';
+  const list = (count: number, entry: string) => `[${Array(count).fill(entry).join(',')}]`;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['300,001 empty objects', list(300_001, '{}')],
+    ['300,001 zeros', list(300_001, '0')],
+    ['300,001 entries in an envelope', `{"data":${list(300_001, '{"id":1.5}')}}`],
+  ])('is refused: %s', (_, body) => {
+    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
+  });
+
+  it.each([
+    ['of tiny entries', list(300_001, '{"id":1}')],
+    ['of realistic entries', list(300_001, '{"id":101,"kode":"0111","judul":"Padi","ket":"-"}')],
+    ['whose one entry has too many members', `[{${list(300_001, '"a":1').slice(1, -1)}}]`],
+  ])('is refused before a large text %s is read', (_, body) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['300,000 entries', list(300_000, '{"kode":"A"}'), 300_000],
+    ['a large text whose commas are in its strings', `[{"ket":"${','.repeat(1_200_000)}"}]`, 1],
+  ])('is no such answer: %s', (_, body, count) => {
+    expect(parseItems(body)).toHaveLength(count);
+  });
+});

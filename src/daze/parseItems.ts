@@ -1,3 +1,4 @@
+import { refuseTooManyEntries, MAX_ENTRIES, tooManyEntries } from './entryLimit';
 import { FormatException } from './errors';
 import {
   isJsonArray,
@@ -27,11 +28,14 @@ function entriesIn(value: JsonValue): JsonArray | JsonObject {
 
 /**
  * The entries of a list or search answer: a top-level array, the first envelope key that
- * holds an array (even an empty one), or else the object itself as the one entry.
+ * holds an array (even an empty one), or else the object itself as the one entry. No more than
+ * MAX_ENTRIES of them.
  */
 export function parseItems(body: string): SearchItem[] {
+  refuseTooManyEntries(body);
   const entries = entriesIn(readJson(body));
   if (!isJsonArray(entries)) return [SearchItem.fromJson(entries)];
+  if (entries.length > MAX_ENTRIES) throw tooManyEntries();
   const items: SearchItem[] = [];
   for (let i = 0; i < entries.length; i++) {
     const element = entries[i];

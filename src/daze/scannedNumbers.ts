@@ -1,5 +1,4 @@
 import {
-  BACKSLASH,
   CARRIAGE_RETURN,
   CLOSE_BRACE,
   CLOSE_BRACKET,
@@ -20,16 +19,9 @@ import {
   TAB,
   UPPER_E,
 } from './jsonCharacters';
-import { numberEnd } from './jsonNumbers';
+import { closingQuote, numberEnd } from './jsonTokens';
 import { MAX_DEPTH, MAX_EXACT_DIGITS } from './jsonValue';
 import { holdsMarkLookAlike } from './markedJson';
-
-/** Whether the quote at `quote` is escaped: an odd run of backslashes stands before it. */
-function isEscaped(text: string, quote: number): boolean {
-  let backslashes = 0;
-  for (let j = quote - 1; text.charCodeAt(j) === BACKSLASH; j--) backslashes++;
-  return backslashes % 2 === 1;
-}
 
 /**
  * Walks the tokens of the text, checking every number outside the strings against JSON's
@@ -50,10 +42,7 @@ export function scanNumbers(text: string): number[] | null {
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
-      let close = text.indexOf('"', i + 1);
-      while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH && isEscaped(text, close)) {
-        close = text.indexOf('"', close + 1);
-      }
+      const close = closingQuote(text, i);
       // An unclosed string: JSON.parse refuses the text, whatever the scan would say.
       if (close === -1) break;
       i = close + 1;

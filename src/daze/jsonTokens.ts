@@ -1,4 +1,13 @@
-import { DIGIT_ZERO, isDigit, LOWER_E, MINUS, PLUS, POINT, UPPER_E } from './jsonCharacters';
+import {
+  BACKSLASH,
+  DIGIT_ZERO,
+  isDigit,
+  LOWER_E,
+  MINUS,
+  PLUS,
+  POINT,
+  UPPER_E,
+} from './jsonCharacters';
 
 /** The end of the JSON number (RFC 8259) that starts at `start`, or -1 where its grammar fails. */
 export function numberEnd(text: string, start: number): number {
@@ -34,4 +43,20 @@ export function isNumberCharacter(code: number): boolean {
     code === PLUS ||
     code === MINUS
   );
+}
+
+/** Whether the quote at `quote` is escaped: an odd run of backslashes stands before it. */
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 0;
+  for (let j = quote - 1; text.charCodeAt(j) === BACKSLASH; j--) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/** The quote that closes the string opened at `open`, or -1 when none does; found with indexOf. */
+export function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH && isEscaped(text, close)) {
+    close = text.indexOf('"', close + 1);
+  }
+  return close;
 }
