@@ -162,10 +162,7 @@ class RecentLog<T> {
     this.entries.push(entry);
     this.sizes.push(bytes);
     this.held += bytes;
-    while (
-      this.entries.length > this.size ||
-      (this.held > this.bytes && this.entries.length > 1)
-    ) {
+    while (this.entries.length > this.size || (this.held > this.bytes && this.entries.length > 1)) {
       this.entries.shift();
       this.held -= this.sizes.shift() ?? 0;
     }
@@ -374,7 +371,10 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   function register(registration: Registration, bytes: number): void {
     const device = createHash('sha256').update(registration.device_id).digest('base64');
     if (!devices.has(device) && devices.size >= limits.devices) {
-      throw new HttpProblem(200, `Terlalu banyak perangkat terdaftar (lebih dari ${limits.devices})`);
+      throw new HttpProblem(
+        200,
+        `Terlalu banyak perangkat terdaftar (lebih dari ${limits.devices})`,
+      );
     }
     devices.add(device);
     registrations.add(registration, bytes);
