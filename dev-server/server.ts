@@ -341,6 +341,47 @@ function checkRegistration(contentType: string | null, body: string): Registrati
   return registration;
 }
 
+/**
+ * Keeps a server below `max` open connections: a new one at the cap closes the connection idle
+ * longest (kept alive, or still sending its headers), or if every one is being answered, the
+ * oldest. Node's maxConnections alone would refuse the new connection instead, so a flood of
+ * slow ones would lock every client out.
+ */
+function closeIdlestPastCap(server: http.Server, max: number): void {
+  // Open connections, the one idle longest first; true while a request on it is answered.
+  const sockets = new Map<Socket, boolean>();
+  const mark = (socket: Socket, busy: boolean) => {
+    if (socket.destroyed) return;
+    sockets.delete(socket);
+    sockets.set(socket, busy);
+  };
+  const closeIdlest = (except: Socket) => {
+    let chosen: Socket | undefined;
+    for (const [socket, busy] of sockets) {
+      if (socket === except) continue;
+      chosen ??= socket;
+      if (!busy) {
+        chosen = socket;
+        break;
+      }
+    }
+    if (chosen === undefined) return;
+    sockets.delete(chosen);
+    chosen.destroy();
+  };
+  // Only a backstop: closing the idlest first keeps the count below it.
+  server.maxConnections = max;
+  server.on('connection', (socket: Socket) => {
+    sockets.set(socket, false);
+    socket.once('close', () => sockets.delete(socket));
+    if (sockets.size >= max) closeIdlest(socket);
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    mark(request.socket, true);
+    response.once('close', () => mark(request.socket, false));
+  });
+}
+
 export async function startDazeServer(options: DazeServerOptions = {}): Promise<DazeServer> {
   const host = options.host ?? '127.0.0.1';
   const startItems = options.items ?? fixtureItems();
@@ -362,10 +403,6 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     requests.clear();
     registrations.clear();
     devices.clear();
-  }
-
-  function record(request: ReceivedRequest): void {
-    requests.add(request);
   }
 
   function register(registration: Registration, bytes: number): void {
@@ -470,7 +507,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     const cors = corsHeaders(request);
     const method = request.method ?? '';
     if (method === 'OPTIONS') {
-      record({
+      requests.add({
         method,
         url: request.url ?? '',
         kind: null,
@@ -490,7 +527,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     const raw = await readBody(request, MAX_SERVICE_BODY);
     const kind = classify(method, query);
     const contentType = request.headers['content-type'] ?? null;
-    record({ method, url: request.url ?? '', kind, contentType, ...loggedBody(raw) });
+    requests.add({ method, url: request.url ?? '', kind, contentType, ...loggedBody(raw) });
     if (kind === null) throw new HttpProblem(400, 'Permintaan tidak dikenali');
 
     const fault = board.take(kind);
@@ -604,31 +641,6 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     }
   }
 
-  // Open connections, the one idle longest first; true while a request on it is answered.
-  const sockets = new Map<Socket, boolean>();
-
-  function mark(socket: Socket, busy: boolean): void {
-    if (socket.destroyed) return;
-    sockets.delete(socket);
-    sockets.set(socket, busy);
-  }
-
-  /** Room for a new connection: the one idle longest goes, or if none is idle, the oldest. */
-  function closeOldest(except: Socket): void {
-    let oldest: Socket | undefined;
-    for (const [socket, busy] of sockets) {
-      if (socket === except) continue;
-      oldest ??= socket;
-      if (!busy) {
-        oldest = socket;
-        break;
-      }
-    }
-    if (oldest === undefined) return;
-    sockets.delete(oldest);
-    oldest.destroy();
-  }
-
   reset();
   const server = http.createServer(
     {
@@ -637,9 +649,6 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
     },
     (request, response) => {
-      const socket = request.socket;
-      mark(socket, true);
-      response.once('close', () => mark(socket, false));
       handle(request, response).catch((error: unknown) => {
         logError(`${request.method} ${request.url}: ${String(error)}`);
         response.destroy();
@@ -647,14 +656,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     },
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-  // Node refuses connections past this count; closing the idlest one first keeps it from coming
-  // to that, so a new request is always let in.
-  server.maxConnections = limits.connections;
-  server.on('connection', (socket: Socket) => {
-    sockets.set(socket, false);
-    socket.once('close', () => sockets.delete(socket));
-    if (sockets.size >= limits.connections) closeOldest(socket);
-  });
+  closeIdlestPastCap(server, limits.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
