@@ -5,6 +5,7 @@
  * from /proc).
  *
  *   npx tsx dev-server/measureLimits.ts [--main dev-server/main.ts] [--flood 20000]
+ *     [--only "registrations,fault rules,nesting,no flood,held flood,sustained flood"]
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEVICE_FIELDS, ENDPOINT_PATH } from './server';
+import { deviceForm, ENDPOINT_PATH } from './server';
 
 const QUERY = 'app=daze&req=androidios';
 const COUNT_PATH = `${ENDPOINT_PATH}?${QUERY}&jml=1`;
@@ -124,29 +125,24 @@ class Service {
   }
 }
 
-function form(deviceId: string, padding = 0): string {
-  const values: Record<string, string> = Object.fromEntries(DEVICE_FIELDS.map((f) => [f, '']));
-  return new URLSearchParams({
-    ...values,
-    device_id: deviceId,
-    device_name: 'x'.repeat(padding),
-  }).toString();
-}
-
 async function registrations(service: Service): Promise<void> {
   const register = (body: string) =>
     service
       .post(`${ENDPOINT_PATH}?${QUERY}&dev=device`, 'application/x-www-form-urlencoded', body)
       .then((response) => response.arrayBuffer());
-  let start = performance.now();
-  await inPool(100_000, 64, async (i) => void (await register(form(`D-${i}`))));
+  const start = performance.now();
+  await inPool(100_000, 64, async (i) => {
+    await register(deviceForm({ device_id: `D-${i}` }));
+  });
   const took = (performance.now() - start) / 1000;
   console.log(`100,000 registrations in ${took.toFixed(1)} s; ${await service.countTimes()}`);
   console.log(`  ${service.memory()}`);
   // Memory that stops growing is bounded: it is read after each thousand.
-  const big = form('', (1 << 20) - 300);
+  const padding = 'x'.repeat((1 << 20) - 300);
   for (let done = 0; done < 4_000; done += 1_000) {
-    await inPool(1_000, 8, async (i) => void (await register(`device_id=B-${done + i}&${big}`)));
+    await inPool(1_000, 8, async (i) => {
+      await register(deviceForm({ device_id: `B-${done + i}`, device_name: padding }));
+    });
     console.log(`${done + 1_000} registrations of 1 MiB: ${service.memory()}`);
   }
   console.log(`  ${await service.countTimes()}`);
@@ -214,9 +210,7 @@ async function flood(service: Service, total: number, reopen: boolean): Promise<
   for (let left = total; left > 0; left -= PER_FLOOD_PROCESS) {
     const size = Math.min(left, PER_FLOOD_PROCESS);
     const args = ['--slow', String(service.port), String(size), reopen ? '1' : '0'];
-    const worker = fork(__filename, args, {
-      execArgv: ['--import', 'tsx'],
-    });
+    const worker = fork(__filename, args, { execArgv: ['--import', 'tsx'] });
     worker.on('message', (report: FloodReport) => reports.set(worker, report));
     workers.push(worker);
   }
@@ -263,25 +257,22 @@ function slowConnections(port: number, size: number, reopen: boolean): void {
   setInterval(() => process.send?.(report), 250);
 }
 
-function logBaseline(figures: string): void {
-  console.log(`health check, no flood: ${figures}`);
-}
-
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       main: { type: 'string', default: path.join(__dirname, 'main.ts') },
       flood: { type: 'string', default: '20000' },
       only: { type: 'string' },
-      slow: { type: 'boolean', default: false },
     },
-    allowPositionals: true,
   });
   const steps: [string, (service: Service) => Promise<void>][] = [
     ['registrations', registrations],
     ['fault rules', faultRules],
     ['nesting', deepList],
-    ['connections', (service) => healthChecks(service.port, 50).then(logBaseline)],
+    [
+      'no flood',
+      async (service) => console.log(`health check: ${await healthChecks(service.port, 50)}`),
+    ],
     ['held flood', (service) => flood(service, Number(values.flood), false)],
     ['sustained flood', (service) => flood(service, Number(values.flood), true)],
   ];

@@ -36,6 +36,12 @@ export const DEVICE_FIELDS = [
 export type DeviceField = (typeof DEVICE_FIELDS)[number];
 export type Registration = Record<DeviceField, string>;
 
+/** A complete registration form: these values, every other field empty. */
+export function deviceForm(values: Partial<Registration>): string {
+  const empty = Object.fromEntries(DEVICE_FIELDS.map((field) => [field, '']));
+  return new URLSearchParams({ ...empty, ...values }).toString();
+}
+
 export interface ReceivedRequest {
   method: string;
   /** Path and query as sent. */

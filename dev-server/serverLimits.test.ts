@@ -5,7 +5,7 @@ import { MAX_FAULT_BYTES, MAX_FAULT_RULES, MAX_LIST_DEPTH, type FaultRule } from
 import { generateList } from './generateList';
 import {
   DEFAULT_LIMITS,
-  DEVICE_FIELDS,
+  deviceForm,
   ENDPOINT_PATH,
   LOGGED_BODY_BYTES,
   MAX_CONTROL_BODY,
@@ -77,14 +77,9 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
-/** A complete registration form for this device, its name padded to make the body bigger. */
+/** A registration form of this device, its name padded to make the body bigger. */
 function form(deviceId: string, padding = 0): string {
-  const values: Record<string, string> = Object.fromEntries(DEVICE_FIELDS.map((f) => [f, '']));
-  return new URLSearchParams({
-    ...values,
-    device_id: deviceId,
-    device_name: 'x'.repeat(padding),
-  }).toString();
+  return deviceForm({ device_id: deviceId, device_name: 'x'.repeat(padding) });
 }
 
 async function register(target: DazeServer, body: string): Promise<unknown> {
