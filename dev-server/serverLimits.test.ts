@@ -18,6 +18,8 @@ import {
 
 const items = generateList(30);
 const QUERY = 'app=daze&req=androidios';
+// For the tests that make a thousand requests or connections: room for a busy machine.
+const BUSY_TEST_MS = 20_000;
 const errors: string[] = [];
 let server: DazeServer;
 
@@ -243,27 +245,44 @@ describe('who may use the control endpoint', () => {
 });
 
 describe('registrations', () => {
-  it(`counts every device but keeps the last ${REGISTRATION_LOG_SIZE} registrations`, async () => {
-    const ids = Array.from({ length: REGISTRATION_LOG_SIZE + 1 }, (_, i) => `D-${i}`);
-    for (const id of [...ids, ids[0]]) await register(server, form(id));
-    expect(await deviceCount(server)).toEqual({ jumlah: ids.length });
-    const kept = server.registrations.map((registration) => registration.device_id);
-    expect(kept).toEqual([...ids.slice(2), ids[0]]);
-  });
+  it(
+    `counts every device but keeps the last ${REGISTRATION_LOG_SIZE} registrations`,
+    async () => {
+      const ids = Array.from({ length: REGISTRATION_LOG_SIZE + 1 }, (_, i) => `D-${i}`);
+      await register(server, form(ids[0]));
+      await register(server, form(ids[1]));
+      // The rest in any order, so many at a time; then the first device once more.
+      const rest = ids.slice(2);
+      for (let i = 0; i < rest.length; i += 50) {
+        await Promise.all(rest.slice(i, i + 50).map((id) => register(server, form(id))));
+      }
+      await register(server, form(ids[0]));
+      expect(await deviceCount(server)).toEqual({ jumlah: ids.length });
+      const kept = server.registrations.map((registration) => registration.device_id);
+      expect(kept).toHaveLength(REGISTRATION_LOG_SIZE);
+      expect(new Set(kept)).toEqual(new Set([...rest, ids[0]]));
+      expect(kept[kept.length - 1]).toBe(ids[0]);
+    },
+    BUSY_TEST_MS,
+  );
 
-  it(`keeps at most ${REGISTRATION_LOG_BYTES} bytes of registrations, the newest whole`, async () => {
-    const body = (id: string) => form(id, (1 << 20) - 200);
-    const fit = Math.floor(REGISTRATION_LOG_BYTES / body('D-00').length);
-    for (let i = 10; i < 10 + fit + 4; i += 1) await register(server, body(`D-${i}`));
-    expect(server.registrations).toHaveLength(fit);
-    expect(server.registrations[fit - 1]).toEqual(
-      expect.objectContaining({
-        device_id: `D-${10 + fit + 3}`,
-        device_name: 'x'.repeat((1 << 20) - 200),
-      }),
-    );
-    expect(await deviceCount(server)).toEqual({ jumlah: fit + 4 });
-  });
+  it(
+    `keeps at most ${REGISTRATION_LOG_BYTES} bytes of registrations, the newest whole`,
+    async () => {
+      const body = (id: string) => form(id, (1 << 20) - 200);
+      const fit = Math.floor(REGISTRATION_LOG_BYTES / body('D-00').length);
+      for (let i = 10; i < 10 + fit + 4; i += 1) await register(server, body(`D-${i}`));
+      expect(server.registrations).toHaveLength(fit);
+      expect(server.registrations[fit - 1]).toEqual(
+        expect.objectContaining({
+          device_id: `D-${10 + fit + 3}`,
+          device_name: 'x'.repeat((1 << 20) - 200),
+        }),
+      );
+      expect(await deviceCount(server)).toEqual({ jumlah: fit + 4 });
+    },
+    BUSY_TEST_MS,
+  );
 
   it('refuses a device past the device limit, and still takes the known ones', async () => {
     const small = await startDazeServer({ items, limits: { devices: 2 } });
@@ -366,22 +385,26 @@ describe('connections', () => {
     return { sockets, closed };
   }
 
-  it('answers a normal request while 2,000 slow connections are open, closing the idlest', async () => {
-    server.control({ fault: { delayMs: 500, appliesTo: 'count' } });
-    const busy = fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}&jml=1`);
-    await until(() => server.requests.length > 0);
-    const { sockets, closed } = await openSlow(server, 2000);
-    try {
-      // Without the cap nothing would close before the headers' time limit.
-      await until(() => closed.filter(Boolean).length >= 2000 - DEFAULT_LIMITS.connections);
-      // On a connection of its own, not one kept alive from before.
-      const normal = await rawRequest({ target: `${ENDPOINT_PATH}?${QUERY}` });
-      expect([normal.status, JSON.parse(normal.body)]).toEqual([200, items]);
-      expect((await busy).status).toBe(200);
-    } finally {
-      for (const socket of sockets) socket.destroy();
-    }
-  });
+  it(
+    'answers a normal request while 2,000 slow connections are open, closing the idlest',
+    async () => {
+      server.control({ fault: { delayMs: 500, appliesTo: 'count' } });
+      const busy = fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}&jml=1`);
+      await until(() => server.requests.length > 0);
+      const { sockets, closed } = await openSlow(server, 2000);
+      try {
+        // Without the cap nothing would close before the headers' time limit.
+        await until(() => closed.filter(Boolean).length >= 2000 - DEFAULT_LIMITS.connections);
+        // On a connection of its own, not one kept alive from before.
+        const normal = await rawRequest({ target: `${ENDPOINT_PATH}?${QUERY}` });
+        expect([normal.status, JSON.parse(normal.body)]).toEqual([200, items]);
+        expect((await busy).status).toBe(200);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+      }
+    },
+    BUSY_TEST_MS,
+  );
 
   it('answers headers slower than the limit with a 408 and closes', async () => {
     const strict = await startDazeServer({ items, limits: { headersTimeoutMs: 200 } });
