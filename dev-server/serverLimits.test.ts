@@ -269,14 +269,15 @@ describe('registrations', () => {
   it(
     `keeps at most ${REGISTRATION_LOG_BYTES} bytes of registrations, the newest whole`,
     async () => {
-      const body = (id: string) => form(id, (1 << 20) - 200);
-      const fit = Math.floor(REGISTRATION_LOG_BYTES / body('D-00').length);
-      for (let i = 10; i < 10 + fit + 4; i += 1) await register(server, body(`D-${i}`));
+      const padding = (1 << 20) - 200;
+      // Two-digit ids, so that every body has the same size.
+      const fit = Math.floor(REGISTRATION_LOG_BYTES / form('D-00', padding).length);
+      for (let i = 10; i < 10 + fit + 4; i += 1) await register(server, form(`D-${i}`, padding));
       expect(server.registrations).toHaveLength(fit);
       expect(server.registrations[fit - 1]).toEqual(
         expect.objectContaining({
           device_id: `D-${10 + fit + 3}`,
-          device_name: 'x'.repeat((1 << 20) - 200),
+          device_name: 'x'.repeat(padding),
         }),
       );
       expect(await deviceCount(server)).toEqual({ jumlah: fit + 4 });
