@@ -38,7 +38,15 @@ export interface ControlCommand {
   seed?: number;
 }
 
-export class ControlError extends Error {}
+/** A refused control command: 400 unless the refusal is about size. */
+export class ControlError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
 
 const FAULT_KEYS = [
   'status',
@@ -53,6 +61,12 @@ const FAULT_KEYS = [
 const LIST_KEYS = ['items', 'listSize', 'seed'] as const;
 // The bench's largest list. A million entries take the service 4.5 s and 1 GB to build.
 export const MAX_LIST_SIZE = 300_000;
+// The app's reader refuses a document nested deeper than this (its limit is not exported, and
+// the service's tests check the two agree). Deeper lists would only make every list answer fail.
+export const MAX_LIST_DEPTH = 512;
+// Rules without `times` stay until a reset; these bound what a stream of commands can pile up.
+export const MAX_FAULT_RULES = 100;
+export const MAX_FAULT_BYTES = 16 << 20;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -75,6 +89,23 @@ const CHECKS: Record<(typeof FAULT_KEYS)[number], [(value: unknown) => boolean, 
   ],
   times: [(v) => isWhole(v, 1, Number.MAX_SAFE_INTEGER), 'a whole number >= 1'],
 };
+
+/**
+ * Whether a value nests no deeper than `limit` levels, the value itself being the first: a walk
+ * with a stack of its own, since the call stack would overflow on a deep enough list.
+ */
+function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [object, number][] = [];
+  if (typeof value === 'object' && value !== null) pending.push([value, 1]);
+  while (pending.length > 0) {
+    const [container, depth] = pending.pop() as [object, number];
+    if (depth > limit) return false;
+    for (const member of Object.values(container)) {
+      if (typeof member === 'object' && member !== null) pending.push([member, depth + 1]);
+    }
+  }
+  return true;
+}
 
 /** Checks a control command; unknown keys are refused so a misspelt switch is not ignored. */
 export function parseControlCommand(value: unknown): ControlCommand {
@@ -111,6 +142,9 @@ export function parseControlCommand(value: unknown): ControlCommand {
   }
   if (input.items !== undefined) {
     if (!Array.isArray(input.items)) throw new ControlError('items must be an array');
+    if (!nestsWithin(input.items, MAX_LIST_DEPTH)) {
+      throw new ControlError(`items must nest no deeper than ${MAX_LIST_DEPTH} levels`);
+    }
     command.items = input.items;
   }
   if (input.listSize !== undefined) {
@@ -129,14 +163,26 @@ export function parseControlCommand(value: unknown): ControlCommand {
 
 /** Active rules with how many uses each has left. */
 export class FaultBoard {
-  private rules: { rule: FaultRule; left: number }[] = [];
+  private rules: { rule: FaultRule; left: number; bytes: number }[] = [];
 
   get active(): FaultRule[] {
     return this.rules.map(({ rule }) => rule);
   }
 
+  /** Adds a rule, or refuses it past MAX_FAULT_RULES (400) or MAX_FAULT_BYTES in all (413). */
   add(rule: FaultRule): void {
-    this.rules.push({ rule, left: rule.times ?? Infinity });
+    if (this.rules.length >= MAX_FAULT_RULES) {
+      throw new ControlError(`at most ${MAX_FAULT_RULES} fault rules at a time; reset first`);
+    }
+    const bytes = Buffer.byteLength(JSON.stringify(rule));
+    const held = this.rules.reduce((sum, entry) => sum + entry.bytes, 0);
+    if (held + bytes > MAX_FAULT_BYTES) {
+      throw new ControlError(
+        `fault rules hold at most ${MAX_FAULT_BYTES} bytes together; reset first`,
+        413,
+      );
+    }
+    this.rules.push({ rule, left: rule.times ?? Infinity, bytes });
   }
 
   clear(): void {

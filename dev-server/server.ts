@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import {
   ControlError,
@@ -35,6 +36,12 @@ export const DEVICE_FIELDS = [
 export type DeviceField = (typeof DEVICE_FIELDS)[number];
 export type Registration = Record<DeviceField, string>;
 
+/** A complete registration form: these values, every other field empty. */
+export function deviceForm(values: Partial<Registration>): string {
+  const empty = Object.fromEntries(DEVICE_FIELDS.map((field) => [field, '']));
+  return new URLSearchParams({ ...empty, ...values }).toString();
+}
+
 export interface ReceivedRequest {
   method: string;
   /** Path and query as sent. */
@@ -47,6 +54,25 @@ export interface ReceivedRequest {
   /** Size of the whole body. */
   bodyBytes: number;
 }
+
+/** What the service holds at most, so that no client can exhaust it. */
+export interface ServiceLimits {
+  /**
+   * Open connections (far below any file limit). A new connection past it closes the one idle
+   * longest, or failing that the oldest.
+   */
+  connections: number;
+  /** Distinct device ids the count holds; a registration of a further device is refused. */
+  devices: number;
+  /** Time for a request's headers to arrive; a slower connection gets a 408 and is closed. */
+  headersTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
+  connections: 256,
+  devices: 1_000_000,
+  headersTimeoutMs: 10_000,
+};
 
 export interface DazeServerOptions {
   /** 0 (the default) picks a free port. */
@@ -61,6 +87,8 @@ export interface DazeServerOptions {
   log?: (line: string) => void;
   /** Called with one line per unexpected error (answered with a 500); console.error by default. */
   logError?: (line: string) => void;
+  /** DEFAULT_LIMITS where not given. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface DazeServer {
@@ -72,7 +100,10 @@ export interface DazeServer {
    * excluded).
    */
   readonly requests: readonly ReceivedRequest[];
-  /** Accepted device registrations, in order. */
+  /**
+   * The last REGISTRATION_LOG_SIZE accepted device registrations, in order, as many of them as
+   * fit REGISTRATION_LOG_BYTES of form bodies (the last one always). The count covers them all.
+   */
   readonly registrations: readonly Registration[];
   /** Fault rules still in force. */
   readonly faults: readonly FaultRule[];
@@ -92,6 +123,13 @@ export const MAX_CONTROL_BODY = 8 << 20;
 /** How many requests `requests` keeps, and how much of each body. */
 export const REQUEST_LOG_SIZE = 1000;
 export const LOGGED_BODY_BYTES = 4096;
+export const REGISTRATION_LOG_SIZE = 1000;
+export const REGISTRATION_LOG_BYTES = 16 << 20;
+// Time for a whole request (headers and body) to arrive; bodies here are small or on loopback.
+const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// How often Node looks for connections past their time limits.
+const TIMEOUT_CHECK_MS = 1_000;
 // How long a refused upload is still read (and dropped) after its 413. Closing while the client
 // is still sending resets the connection, and the reset loses the answer it has not read yet.
 const LINGER_MS = 2000;
@@ -112,6 +150,34 @@ class HttpProblem extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** The newest entries: at most `size` of them and `bytes` together, the newest always. */
+class RecentLog<T> {
+  readonly entries: T[] = [];
+  private readonly sizes: number[] = [];
+  private held = 0;
+
+  constructor(
+    private readonly size: number,
+    private readonly bytes = Infinity,
+  ) {}
+
+  add(entry: T, bytes = 0): void {
+    this.entries.push(entry);
+    this.sizes.push(bytes);
+    this.held += bytes;
+    while (this.entries.length > this.size || (this.held > this.bytes && this.entries.length > 1)) {
+      this.entries.shift();
+      this.held -= this.sizes.shift() ?? 0;
+    }
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+    this.sizes.length = 0;
+    this.held = 0;
   }
 }
 
@@ -233,7 +299,8 @@ function fieldOf(item: unknown, key: string): string {
 /** The list with an index by id and its serialised forms, rebuilt when the list changes. */
 class Catalogue {
   private readonly byId = new Map<string, number>();
-  private readonly serialised = new Map<string | null, string>();
+  // Kept as bytes, so that clients slow to read their answers all share one copy.
+  private readonly serialised = new Map<string | null, Buffer>();
 
   constructor(readonly items: readonly unknown[]) {
     items.forEach((item, index) => {
@@ -242,10 +309,10 @@ class Catalogue {
     });
   }
 
-  listBody(envelope: string | null): string {
+  listBody(envelope: string | null): Buffer {
     let body = this.serialised.get(envelope);
     if (body === undefined) {
-      body = wrap(this.items, envelope);
+      body = Buffer.from(wrap(this.items, envelope), 'utf8');
       this.serialised.set(envelope, body);
     }
     return body;
@@ -280,14 +347,58 @@ function checkRegistration(contentType: string | null, body: string): Registrati
   return registration;
 }
 
+/**
+ * Keeps a server below `max` open connections: a new one at the cap closes the connection idle
+ * longest (kept alive, or still sending its headers), or if every one is being answered, the
+ * oldest. Node's maxConnections alone would refuse the new connection instead, so a flood of
+ * slow ones would lock every client out.
+ */
+function closeIdlestPastCap(server: http.Server, max: number): void {
+  // Open connections, the one idle longest first; true while a request on it is answered.
+  const sockets = new Map<Socket, boolean>();
+  const mark = (socket: Socket, busy: boolean) => {
+    if (socket.destroyed) return;
+    sockets.delete(socket);
+    sockets.set(socket, busy);
+  };
+  const closeIdlest = (except: Socket) => {
+    let chosen: Socket | undefined;
+    for (const [socket, busy] of sockets) {
+      if (socket === except) continue;
+      chosen ??= socket;
+      if (!busy) {
+        chosen = socket;
+        break;
+      }
+    }
+    if (chosen === undefined) return;
+    sockets.delete(chosen);
+    chosen.destroy();
+  };
+  // Only a backstop: closing the idlest first keeps the count below it.
+  server.maxConnections = max;
+  server.on('connection', (socket: Socket) => {
+    sockets.set(socket, false);
+    socket.once('close', () => sockets.delete(socket));
+    if (sockets.size >= max) closeIdlest(socket);
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    mark(request.socket, true);
+    response.once('close', () => mark(request.socket, false));
+  });
+}
+
 export async function startDazeServer(options: DazeServerOptions = {}): Promise<DazeServer> {
   const host = options.host ?? '127.0.0.1';
   const startItems = options.items ?? fixtureItems();
   const log = options.log ?? (() => {});
   const logError = options.logError ?? ((line: string) => console.error(line));
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const board = new FaultBoard();
-  const requests: ReceivedRequest[] = [];
-  const registrations: Registration[] = [];
+  const requests = new RecentLog<ReceivedRequest>(REQUEST_LOG_SIZE);
+  const registrations = new RecentLog<Registration>(REGISTRATION_LOG_SIZE, REGISTRATION_LOG_BYTES);
+  // Digests of the device ids registered, so that a long id costs no more than a short one.
+  const devices = new Set<string>();
   const timers = new Set<NodeJS.Timeout>();
   let catalogue = new Catalogue(startItems);
 
@@ -295,13 +406,21 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     board.clear();
     if (options.fault) board.add(options.fault);
     catalogue = new Catalogue(startItems);
-    requests.length = 0;
-    registrations.length = 0;
+    requests.clear();
+    registrations.clear();
+    devices.clear();
   }
 
-  function record(request: ReceivedRequest): void {
-    requests.push(request);
-    if (requests.length > REQUEST_LOG_SIZE) requests.shift();
+  function register(registration: Registration, bytes: number): void {
+    const device = createHash('sha256').update(registration.device_id).digest('base64');
+    if (!devices.has(device) && devices.size >= limits.devices) {
+      throw new HttpProblem(
+        200,
+        `Terlalu banyak perangkat terdaftar (lebih dari ${limits.devices})`,
+      );
+    }
+    devices.add(device);
+    registrations.add(registration, bytes);
   }
 
   function control(command: ControlCommand): void {
@@ -369,16 +488,18 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     request.once('end', end).once('close', end);
   }
 
-  function serviceAnswer(kind: RequestKind, query: URLSearchParams, fault: FaultRule): string {
+  function serviceAnswer(
+    kind: RequestKind,
+    query: URLSearchParams,
+    fault: FaultRule,
+  ): string | Buffer {
     switch (kind) {
       case 'list':
         return catalogue.listBody(fault.envelope ?? null);
       case 'search':
         return wrap(catalogue.search(query.get('cari') ?? ''), fault.envelope ?? null);
-      case 'count': {
-        const devices = new Set(registrations.map((r) => r.device_id)).size;
-        return wrap(devices, fault.envelope === undefined ? 'jumlah' : fault.envelope);
-      }
+      case 'count':
+        return wrap(devices.size, fault.envelope === undefined ? 'jumlah' : fault.envelope);
       case 'register':
         return JSON.stringify({ status: 'ok' });
     }
@@ -392,7 +513,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     const cors = corsHeaders(request);
     const method = request.method ?? '';
     if (method === 'OPTIONS') {
-      record({
+      requests.add({
         method,
         url: request.url ?? '',
         kind: null,
@@ -412,7 +533,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     const raw = await readBody(request, MAX_SERVICE_BODY);
     const kind = classify(method, query);
     const contentType = request.headers['content-type'] ?? null;
-    record({ method, url: request.url ?? '', kind, contentType, ...loggedBody(raw) });
+    requests.add({ method, url: request.url ?? '', kind, contentType, ...loggedBody(raw) });
     if (kind === null) throw new HttpProblem(400, 'Permintaan tidak dikenali');
 
     const fault = board.take(kind);
@@ -430,9 +551,8 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     // A changed status or body stands for a refusal, so only plain or delayed answers register.
     if (kind === 'register' && status === 200 && ownBody) {
       try {
-        registrations.push(
-          checkRegistration(mediaType(contentType ?? undefined), raw.toString('utf8')),
-        );
+        const form = raw.toString('utf8');
+        register(checkRegistration(mediaType(contentType ?? undefined), form), raw.length);
       } catch (error) {
         if (!(error instanceof HttpProblem)) throw error;
         answer = JSON.stringify({ status: 'error', message: error.message });
@@ -466,11 +586,11 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     }
     const method = request.method ?? '';
     if (method === 'GET' && path === `${CONTROL_PATH}/requests`) {
-      send(response, 200, JSON.stringify(requests), {});
+      send(response, 200, JSON.stringify(requests.entries), {});
       return;
     }
     if (method === 'GET' && path === `${CONTROL_PATH}/registrations`) {
-      send(response, 200, JSON.stringify(registrations), {});
+      send(response, 200, JSON.stringify(registrations.entries), {});
       return;
     }
     if (method !== 'POST' || (path !== CONTROL_PATH && path !== `${CONTROL_PATH}/reset`)) {
@@ -516,7 +636,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
       const known = error instanceof HttpProblem || error instanceof ControlError;
       if (!known) logError(`500 ${request.method} ${request.url}: ${String(error)}`);
       if (response.headersSent) return;
-      const status = error instanceof HttpProblem ? error.status : known ? 400 : 500;
+      const status = known ? error.status : 500;
       const body = JSON.stringify({
         status: 'error',
         message: known ? error.message : String(error),
@@ -528,16 +648,27 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   }
 
   reset();
-  const server = http.createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      logError(`${request.method} ${request.url}: ${String(error)}`);
-      response.destroy();
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: Math.max(REQUEST_TIMEOUT_MS, limits.headersTimeoutMs),
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        logError(`${request.method} ${request.url}: ${String(error)}`);
+        response.destroy();
+      });
+    },
+  );
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  closeIdlestPastCap(server, limits.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
+      // An error accepting one connection (out of file handles, say) must not stop the service.
+      server.on('error', (error) => logError(`server: ${String(error)}`));
       resolve();
     });
   });
@@ -547,8 +678,8 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
   return {
     origin,
     port,
-    requests,
-    registrations,
+    requests: requests.entries,
+    registrations: registrations.entries,
     get faults() {
       return board.active;
     },
