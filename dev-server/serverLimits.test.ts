@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import { readJson } from '../src/daze';
+import { withPhoneJsonParse } from '../test/support/phoneJsonParse';
 import { MAX_FAULT_BYTES, MAX_FAULT_RULES, MAX_LIST_DEPTH, type FaultRule } from './control';
 import { generateList } from './generateList';
 import {
@@ -333,6 +334,7 @@ describe('fault rules', () => {
   });
 });
 
+// As the phone reads it: there the app refuses what nests deeper than its reader's limit.
 describe('lists nested deeper than the app reads', () => {
   it.each([
     { levels: MAX_LIST_DEPTH, status: 200 },
@@ -344,14 +346,14 @@ describe('lists nested deeper than the app reads', () => {
     const served = await (await fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}`)).text();
     if (c.status === 200) {
       expect(served).toBe(list);
-      expect(() => readJson(served)).not.toThrow();
+      expect(() => withPhoneJsonParse(() => readJson(served))).not.toThrow();
     } else {
       expect(await response.json()).toEqual({
         status: 'error',
         message: `items must nest no deeper than ${MAX_LIST_DEPTH} levels`,
       });
       expect(JSON.parse(served)).toEqual(items);
-      expect(() => readJson(list)).toThrow();
+      expect(() => withPhoneJsonParse(() => readJson(list))).toThrow();
     }
   });
 
