@@ -61,7 +61,7 @@ afterEach(() => setDev(true));
 /** Starts the home page, which reports the device, then fails to load the count. */
 async function startHomePage() {
   const api = new DazeApi({ origin: 'https://daze.example.id', fetch: readerFetch });
-  renderApp(api);
+  renderApp({ api });
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });

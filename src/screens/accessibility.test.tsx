@@ -26,7 +26,7 @@ function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }
 }
 
 async function home(answers: Parameters<typeof service>[0]) {
-  const view = renderApp(service(answers), { monitor: fakeMonitor() });
+  const view = renderApp({ api: service(answers), monitor: fakeMonitor() });
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +11,8 @@ import {
 
 import { AppIcon } from '../components/AppIcon';
 import { installFocusRing } from '../lib/focusRing';
+import { ServicesProvider, type AppServices } from '../lib/ServicesProvider';
+import { createAppServices } from './appServices';
 import { appTheme } from './theme';
 
 /** Everything a screen of the app needs around it, the navigator aside. */
@@ -18,19 +20,24 @@ interface Props {
   children: ReactNode;
   /** Insets known before the first layout; the platform's own by default. */
   initialMetrics?: Metrics | null;
+  /** Services to use instead of the app's own (a test's fakes); made once, at the first render. */
+  services?: Partial<AppServices>;
 }
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: (props) => <AppIcon {...props} />,
 };
 
-export function AppProviders({ children, initialMetrics = initialWindowMetrics }: Props) {
+export function AppProviders({ children, initialMetrics = initialWindowMetrics, services }: Props) {
+  const [appServices] = useState(() => createAppServices(services));
   useEffect(() => installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          <ServicesProvider services={appServices}>
+            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          </ServicesProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,4 @@
-import type { MonitorContext } from '../monitorContext';
+import type { MonitorHost } from '../../lib/monitorHost';
 import { RESUMED_STATE, type MonitorPlatform, type ReportSettings } from './platform';
 import { CONSENT_KEY, sendDeviceReport } from './sendDeviceReport';
 
@@ -19,7 +19,7 @@ export class DeviceMonitorCore {
     private readonly _settings: ReportSettings,
   ) {}
 
-  async start(context: MonitorContext): Promise<void> {
+  async start(host: MonitorHost): Promise<void> {
     if (this._started) {
       return;
     }
@@ -36,11 +36,11 @@ export class DeviceMonitorCore {
       return;
     }
 
-    if (!context.shown) {
+    if (!host.shown) {
       this._stopRun(run);
       return;
     }
-    const answer = await context.showConsentDialog();
+    const answer = await host.showConsentDialog();
     if (answer === null) {
       this._stopRun(run);
       return;

@@ -61,7 +61,7 @@ async function fail(answer: Deferred<unknown>, error: unknown) {
 
 /** Renders the app and lets the first frame pass. */
 async function start(service: Service) {
-  const view = renderApp(service.api, { monitor });
+  const view = renderApp({ api: service.api, monitor });
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
@@ -88,11 +88,11 @@ function renderBehindLauncher(api: DazeReader) {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Launcher">{() => null}</Stack.Screen>
-        <Stack.Screen name="SearchHome">{() => <SearchHomePage api={api} />}</Stack.Screen>
+        <Stack.Screen name="SearchHome" component={SearchHomePage} />
         <Stack.Screen name="SearchResult" component={SearchResultPage} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { monitor },
+    { api, monitor },
   );
   act(() => navigation.navigate('SearchHome'));
   return navigation;
@@ -107,7 +107,7 @@ async function choose(label: string) {
 
 describe('SearchHomePage list', () => {
   it('first shows the loading state with an inert field', () => {
-    renderApp(fakeService().api, { monitor });
+    renderApp({ api: fakeService().api, monitor });
     expect(screen.getByTestId('list-progress')).toBeTruthy();
     expect(screen.getByText('Mengambil daftar DAZE...')).toBeTruthy();
     expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
@@ -159,18 +159,24 @@ describe('SearchHomePage list', () => {
 describe('SearchHomePage with a refused service origin', () => {
   it('shows the refusal as a failed load instead of not starting', async () => {
     const refusal = new DazeException('Asal layanan DAZE "http://example.com" ditolak');
-    jest.spyOn(serviceOriginModule, 'defaultServiceOrigin').mockImplementation(() => {
-      throw refusal;
-    });
+    const origin = jest
+      .spyOn(serviceOriginModule, 'defaultServiceOrigin')
+      .mockImplementation(() => {
+        throw refusal;
+      });
     jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-    renderApp(undefined, { monitor });
+    renderApp({ monitor });
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
-    expect(
-      screen.getByText('Exception: Asal layanan DAZE "http://example.com" ditolak'),
-    ).toBeTruthy();
-    expect(screen.getByText('Coba lagi')).toBeTruthy();
+    const shown = 'Exception: Asal layanan DAZE "http://example.com" ditolak';
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    // One client, made when the page started: a retry asks the same one again.
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(origin).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -182,8 +188,8 @@ describe('SearchHomePage device count', () => {
     await start(service);
 
     expect(monitor.start).toHaveBeenCalledTimes(1);
-    const context = monitor.start.mock.calls[0][0];
-    expect(context.shown).toBe(true);
+    const host = monitor.start.mock.calls[0][0];
+    expect(host.shown).toBe(true);
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
 
     await settle(started, undefined);
@@ -324,7 +330,7 @@ describe('SearchHomePage after it is gone', () => {
 
   it('neither starts the monitor nor asks for the count when gone before the first frame', async () => {
     const service = fakeService();
-    const view = renderApp(service.api, { monitor });
+    const view = renderApp({ api: service.api, monitor });
     view.unmount();
     await settle(service.lists[0], [corn]);
     await act(async () => {

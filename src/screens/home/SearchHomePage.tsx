@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../../shell/navigation';
 import { sizes, useAppTheme } from '../../shell/theme';
-import { DazeApi, type DazeReader } from '../../daze';
 import { useConsentDialog } from './useConsentDialog';
 import { PickerSheet } from '../picker/PickerSheet';
 import { ActionButton } from '../../components/ActionButton';
@@ -15,29 +14,9 @@ import { SnackbarHost } from '../../components/SnackbarHost';
 import { PickerField } from './PickerField';
 import { useSearchHome } from './useSearchHome';
 
-interface Props {
-  /** The service client; a new DazeApi when not given. */
-  api?: DazeReader;
-}
-
-/**
- * The app's own client. A refused service origin fails every call with its message, so the page
- * shows it as a failed load instead of not starting at all.
- */
-function makeDefaultApi(): DazeReader {
-  try {
-    return new DazeApi();
-  } catch (error) {
-    const refuse = () => Promise.reject(error);
-    return { getList: refuse, search: refuse, getDeviceCount: refuse };
-  }
-}
-
-export function SearchHomePage({ api: givenApi }: Props) {
-  const [api] = useState<DazeReader>(() => givenApi ?? makeDefaultApi());
+export function SearchHomePage() {
   const consent = useConsentDialog();
   const { state, pickerEnabled, pickerRef, snackbar, loadList, openPicker } = useSearchHome(
-    api,
     consent.show,
   );
   const theme = useAppTheme();

@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 async function openResults(keyword: string, results: SearchItem[]) {
-  const view = renderApp(api, { monitor: fakeMonitor() });
+  const view = renderApp({ api, monitor: fakeMonitor() });
   await act(async () => {});
   await act(async () => view.navigation.navigate('SearchResult', { keyword, results }));
   return view;
@@ -176,7 +176,7 @@ describe('SearchResultPage navigation', () => {
   });
 
   it('shows the home page when opened without results', async () => {
-    const view = renderApp(api, { monitor: fakeMonitor() });
+    const view = renderApp({ api, monitor: fakeMonitor() });
     await act(async () => {});
     await act(async () => view.navigation.navigate('SearchResult'));
     expect(routeNames(view)).toEqual(['SearchHome']);
