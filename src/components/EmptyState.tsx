@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { sizes, useAppTheme } from '../shell/theme';
+import { sizes, useAppTheme } from '../theme';
 
 interface Props {
   /** A sign only: screen readers hear the text alone. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { sizes } from '../shell/theme';
+import { sizes } from '../theme';
 
 interface Props {
   accessibilityLabel: string;

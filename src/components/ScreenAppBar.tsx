@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { sizes, useAppTheme } from '../shell/theme';
+import { sizes, useAppTheme } from '../theme';
 
 interface Props {
   title: string;

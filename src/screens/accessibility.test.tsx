@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appTheme } from '../shell/theme';
+import { appTheme } from '../theme';
 import { DazeException, SearchItem, type DazeReader } from '../daze';
 import { ConsentDialog } from './home/ConsentDialog';
 import { deferred } from '../../test/support/deferred';

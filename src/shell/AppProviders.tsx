@@ -13,7 +13,7 @@ import { AppIcon } from '../components/AppIcon';
 import { installFocusRing } from '../lib/focusRing';
 import { ServicesProvider, type AppServices } from '../lib/ServicesProvider';
 import { createAppServices } from './appServices';
-import { appTheme } from './theme';
+import { appTheme } from '../theme';
 
 /** Everything a screen of the app needs around it, the navigator aside. */
 interface Props {

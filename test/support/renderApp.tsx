@@ -7,7 +7,7 @@ import type { AppServices } from '../../src/lib/ServicesProvider';
 import { SearchHomePage } from '../../src/screens/home/SearchHomePage';
 import { SearchResultPage } from '../../src/screens/result/SearchResultPage';
 import { AppProviders } from '../../src/shell/AppProviders';
-import type { RootStackParamList } from '../../src/shell/navigation';
+import type { RootStackParamList } from '../../src/screens/routes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
 import { focusWithoutRing, onEscapeKey } from '../../lib/keyboardNavigation';
-import { sizes } from '../../shell/theme';
+import { sizes } from '../../theme';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SearchItem } from '../../daze';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
   ref: Ref<View>;

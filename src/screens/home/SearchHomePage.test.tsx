@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../shell/navigation';
-import { appTheme } from '../../shell/theme';
+import type { RootStackParamList } from '../routes';
+import { appTheme } from '../../theme';
 import { DazeException, SearchItem, type DazeReader } from '../../daze';
 import * as serviceOriginModule from '../../daze/serviceOrigin';
 import * as debugLogModule from '../../lib/debugLog';

@@ -3,8 +3,8 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../../shell/navigation';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { APP_TITLE } from '../routes';
+import { sizes, useAppTheme } from '../../theme';
 import { useConsentDialog } from './useConsentDialog';
 import { PickerSheet } from '../picker/PickerSheet';
 import { ActionButton } from '../../components/ActionButton';

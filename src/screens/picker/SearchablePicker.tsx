@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { sizes, useAppTheme } from '../../theme';
 import { filterItems } from './filterItems';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
 

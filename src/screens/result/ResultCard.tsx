@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle } from 
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { sizes, useAppTheme } from '../../theme';
 
 export interface ResultCardProps {
   item: SearchItem;
