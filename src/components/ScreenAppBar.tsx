@@ -12,9 +12,6 @@ interface Props {
   children?: ReactNode;
 }
 
-/** Material 3's small app bar height, which the bar keeps unless its title wraps. */
-const BAR_HEIGHT = 64;
-
 /**
  * The teal app bar of every screen: white title at the start, white icons. A title too long for
  * one line (large text, a narrow window) wraps and the bar grows with it; Paper's own title is
@@ -54,7 +51,7 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 'auto', minHeight: BAR_HEIGHT, paddingVertical: sizes.spacing.xs },
+  bar: { height: 'auto', minHeight: sizes.appBarHeight, paddingVertical: sizes.spacing.xs },
   boldTitle: { fontWeight: '600' },
   back: { width: sizes.touchTarget, height: sizes.touchTarget },
 });

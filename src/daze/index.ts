@@ -1,10 +1,10 @@
 export { answerCharset, decodeAnswerText } from './answerText';
 export { parseDeviceCount, readIntegerText, UNKNOWN_COUNT_FORMAT } from './count';
-export { DazeApi, READ_TIMEOUT_MS, type DazeApiOptions, type DazeReader } from './DazeApi';
-export { ENDPOINT_PATH, endpointUrl } from './endpoint';
-export { DazeException, FormatException, TimeoutException } from './errors';
-export type { FetchInit, FetchLike, FetchResponse, HttpAnswer } from './fetchTypes';
-export { exchange, MAX_REDIRECTS, resolveLocation, type ExchangeInit } from './httpExchange';
+export { DazeApi, READ_TIMEOUT_MS, type DazeReader } from './DazeApi';
+export { endpointUrl } from './endpoint';
+export { DazeException, TimeoutException } from './errors';
+export type { FetchLike, FetchResponse } from './fetchTypes';
+export { exchange } from './httpExchange';
 export {
   isJsonArray,
   isJsonNumber,
@@ -17,9 +17,8 @@ export {
   type JsonValue,
 } from './jsonReader';
 export { parseItems, UNKNOWN_LIST_FORMAT } from './parse';
-export { platformFetch } from './platformFetch';
-export { encodeComponent, encodeForm, encodeQuery } from './queryEncoding';
+export { encodeForm } from './queryEncoding';
 export { SearchItem } from './SearchItem';
-export { defaultServiceOrigin, validateServiceOrigin, type BuildKind } from './serviceOrigin';
+export { defaultServiceOrigin } from './serviceOrigin';
 export { formatDouble, textForm } from './textForm';
 export { isBlank, trimWhiteSpace } from './whitespace';

@@ -14,7 +14,7 @@ import { sizes, type AppSizes } from './sizes';
 const SEED = 0xff00b8c8;
 
 /** Colours and shapes the app fixes on top of the generated scheme. */
-export interface AppColors {
+interface AppColors {
   screenBackground: string;
   appBarBackground: string;
   appBarForeground: string;
@@ -26,13 +26,13 @@ export interface AppColors {
   focusRingInner: string;
 }
 
-export interface InputShape {
+interface InputShape {
   padding: number;
   borderRadius: number;
   borderWidth: number;
 }
 
-export type AppTheme = MD3Theme & { app: AppColors; input: InputShape; sizes: AppSizes };
+type AppTheme = MD3Theme & { app: AppColors; input: InputShape; sizes: AppSizes };
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
@@ -115,7 +115,7 @@ export const appTheme: AppTheme = {
     focusRing: colors.primary,
     focusRingInner: '#FFFFFF',
   },
-  input: { padding: 14, borderRadius: 12, borderWidth: 1 },
+  input: { padding: sizes.inset, borderRadius: sizes.radius.card, borderWidth: 1 },
   sizes,
 };
 

@@ -11,7 +11,7 @@ export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =
   'Aplikasi VADU 2025 akan mengirimkan informasi perangkat seperti merek, model, sistem operasi, versi aplikasi, serta lokasi jika Anda memberikan izin lokasi. Informasi ini digunakan untuk statistik penggunaan aplikasi Pelundor. Anda dapat menolak izin lokasi dan tetap menggunakan aplikasi.';
 
-export interface ConsentDialogProps {
+interface ConsentDialogProps {
   visible: boolean;
   /** true for agree, false for disagree, null for the back action. */
   onClose: (answer: boolean | null) => void;

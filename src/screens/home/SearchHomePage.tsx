@@ -36,7 +36,7 @@ export function SearchHomePage() {
           accessibilityLabel={`${state.deviceCount} perangkat terdaftar`}
           testID="device-count"
         >
-          <Icon source="devices" size={20} color={theme.app.appBarForeground} />
+          <Icon source="devices" size={sizes.icon.sm} color={theme.app.appBarForeground} />
           <Text style={[styles.deviceCountText, { color: theme.app.appBarForeground }]}>
             {String(state.deviceCount)}
           </Text>
@@ -106,15 +106,15 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.xs,
     marginEnd: sizes.spacing.lg,
   },
-  deviceCountText: { fontSize: 13, fontWeight: '600' },
+  deviceCountText: { fontSize: sizes.fontSize.deviceCount, fontWeight: '600' },
   body: { padding: sizes.spacing.lg, gap: sizes.spacing.md },
-  caption: { fontSize: 12, fontWeight: 'bold' },
+  caption: { fontSize: sizes.fontSize.small, fontWeight: 'bold' },
   status: { gap: sizes.spacing.md },
   block: { gap: sizes.spacing.sm },
   retry: { alignSelf: 'flex-start' },
-  itemCount: { fontSize: 12, textAlign: 'center' },
+  itemCount: { fontSize: sizes.fontSize.small, textAlign: 'center' },
   footer: {
-    fontSize: 12,
+    fontSize: sizes.fontSize.small,
     fontWeight: '600',
     textAlign: 'center',
     paddingVertical: sizes.spacing.md,

@@ -60,7 +60,7 @@ export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Prop
 const styles = StyleSheet.create({
   row: {
     paddingHorizontal: sizes.spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: sizes.inset,
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
   },

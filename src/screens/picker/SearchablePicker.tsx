@@ -134,7 +134,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sizes.radius.sheet,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10 },
+  handle: {
+    ...sizes.sheetHandle,
+    alignSelf: 'center',
+    borderRadius: sizes.sheetHandle.height / 2,
+  },
   header: {
     paddingHorizontal: sizes.spacing.lg,
     paddingBottom: sizes.spacing.sm,
