@@ -1,4 +1,4 @@
-import { settle } from '../../test/support/waitUntil';
+import { flushPromises } from '../../test/support/waitUntil';
 import { createLifetime } from './lifetime';
 
 /** 'pending' while the promise has not settled once the event loop is idle. */
@@ -8,7 +8,7 @@ async function outcome<T>(promise: Promise<T>): Promise<T | 'pending' | { error:
     (value) => (result = value),
     (error: unknown) => (result = { error }),
   );
-  await settle();
+  await flushPromises();
   return result;
 }
 

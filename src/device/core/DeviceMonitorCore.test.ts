@@ -2,7 +2,7 @@ import type { MonitorHost } from '../../lib/monitorHost';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { fakePlatform } from '../../../test/support/fakePlatform';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
-import { settle, waitUntil } from '../../../test/support/waitUntil';
+import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import { CONSENT_KEY } from './sendDeviceReport';
 
 let service: LoopbackServer;
@@ -57,12 +57,12 @@ function page() {
 async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   void promise.then(() => (settled = true));
-  await settle();
+  await flushPromises();
   return settled;
 }
 
 describe('DeviceMonitorCore.start', () => {
-  it('registers for the lifecycle before it reads the consent', async () => {
+  it('registers for app state changes before it reads the consent', async () => {
     const { monitor, calls } = monitorWith({ [CONSENT_KEY]: false });
     await monitor.start(page().host);
     expect(calls.slice(0, 2)).toEqual(['subscribe', `getBoolean ${CONSENT_KEY}`]);
@@ -95,7 +95,7 @@ describe('DeviceMonitorCore.start', () => {
     expect(stored.get(CONSENT_KEY)).toBe(false);
     expect(observerCount()).toBe(1);
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe('DeviceMonitorCore.start', () => {
     expect(fake.monitor._started).toBe(false);
     expect(fake.observerCount()).toBe(0);
     fake.emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
   }
 
@@ -155,7 +155,7 @@ describe('DeviceMonitorCore.start', () => {
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     emit('background');
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
     home.answer(false);
@@ -191,13 +191,13 @@ describe('DeviceMonitorCore.start', () => {
   });
 });
 
-describe('DeviceMonitorCore lifecycle', () => {
+describe('DeviceMonitorCore app state changes', () => {
   it('sends one report that may not ask on each return to the foreground, nothing otherwise', async () => {
     const { monitor, emit, count, reports } = monitorWith({ [CONSENT_KEY]: true });
     await monitor.start(page().host);
     emit('inactive');
     emit('background');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(1);
     emit('active');
     await waitUntil(() => reports() === 2);
@@ -217,7 +217,7 @@ describe('DeviceMonitorCore lifecycle', () => {
     expect(reports()).toBe(1);
     expect(observerCount()).toBe(0);
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(1);
   });
 

@@ -51,11 +51,11 @@ beforeEach(() => {
   monitor = fakeMonitor();
 });
 
-async function settle<T>(answer: Deferred<T>, value: T) {
+async function resolveWith<T>(answer: Deferred<T>, value: T) {
   await act(async () => answer.resolve(value));
 }
 
-async function fail(answer: Deferred<unknown>, error: unknown) {
+async function rejectWith(answer: Deferred<unknown>, error: unknown) {
   await act(async () => answer.reject(error));
 }
 
@@ -71,7 +71,7 @@ async function start(service: Service) {
 async function startReady(items: SearchItem[] = [corn, rice]) {
   const service = fakeService();
   const view = await start(service);
-  await settle(service.lists[0], items);
+  await resolveWith(service.lists[0], items);
   return { service, view };
 }
 
@@ -138,7 +138,7 @@ describe('SearchHomePage list', () => {
   it('shows a failed load in red and loads again on "Coba lagi"', async () => {
     const service = fakeService();
     await start(service);
-    await fail(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
+    await rejectWith(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
 
     const error = screen.getByText('Exception: Server mengembalikan HTTP 500');
     expect(StyleSheet.flatten(error.props.style).color).toBe(appTheme.colors.error);
@@ -150,7 +150,7 @@ describe('SearchHomePage list', () => {
     expect(screen.queryByTestId('list-error')).toBeNull();
     expect(screen.getByTestId('list-progress')).toBeTruthy();
 
-    await settle(service.lists[1], [corn]);
+    await resolveWith(service.lists[1], [corn]);
     expect(screen.getByText('1 pilihan data tersedia')).toBeTruthy();
     expect(screen.queryByTestId('retry-button')).toBeNull();
   });
@@ -192,9 +192,9 @@ describe('SearchHomePage device count', () => {
     expect(host.shown).toBe(true);
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
 
-    await settle(started, undefined);
+    await resolveWith(started, undefined);
     expect(service.api.getDeviceCount).toHaveBeenCalledTimes(1);
-    await settle(service.counts[0], 57n);
+    await resolveWith(service.counts[0], 57n);
     expect(deviceCount().getByText('57')).toBeTruthy();
   });
 
@@ -202,7 +202,7 @@ describe('SearchHomePage device count', () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
     const service = fakeService();
     await start(service);
-    await fail(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
+    await rejectWith(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
     expect(log).toHaveBeenCalledWith(
       'Gagal mengambil jumlah perangkat: Exception: Server mengembalikan HTTP 503',
     );
@@ -247,7 +247,7 @@ describe('SearchHomePage search', () => {
     expect(service.searches.map((s) => s.id)).toEqual(['8']);
 
     const found = [rice, entry('9', '01113', 'Padi Gogo')];
-    await settle(service.searches[0].answer, found);
+    await resolveWith(service.searches[0].answer, found);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeTruthy();
     expect(screen.getAllByTestId('result-card')).toHaveLength(2);
@@ -256,7 +256,7 @@ describe('SearchHomePage search', () => {
   it('opens the result page also for a search that found nothing', async () => {
     const { service } = await startReady();
     await choose('01111 : Pertanian Jagung');
-    await settle(service.searches[0].answer, []);
+    await resolveWith(service.searches[0].answer, []);
     expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeTruthy();
     expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
   });
@@ -266,7 +266,10 @@ describe('SearchHomePage search', () => {
     await choose('01111 : Pertanian Jagung');
     jest.useFakeTimers();
     try {
-      await fail(service.searches[0].answer, new DazeException('Server mengembalikan HTTP 404'));
+      await rejectWith(
+        service.searches[0].answer,
+        new DazeException('Server mengembalikan HTTP 404'),
+      );
       const text = 'Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404';
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('detail-progress')).toBeNull();
@@ -288,11 +291,11 @@ describe('SearchHomePage search', () => {
     await choose('01112 : Pertanian Padi');
     expect(service.searches.map((s) => s.id)).toEqual(['7', '8']);
 
-    await settle(service.searches[1].answer, [rice]);
+    await resolveWith(service.searches[1].answer, [rice]);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeTruthy();
 
-    await settle(service.searches[0].answer, [corn, corn]);
+    await resolveWith(service.searches[0].answer, [corn, corn]);
     const routes = view.navigation.getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['SearchHome', 'SearchResult', 'SearchResult']);
     expect(routes.map((r) => r.params)).toEqual([
@@ -312,7 +315,7 @@ describe('SearchHomePage after it is gone', () => {
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
-    await settle(service.lists[0], [corn, rice]);
+    await resolveWith(service.lists[0], [corn, rice]);
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
 
@@ -320,9 +323,9 @@ describe('SearchHomePage after it is gone', () => {
     expect(screen.queryByTestId('picker-field')).toBeNull();
     expect(monitor.dispose).toHaveBeenCalledTimes(1);
 
-    await settle(service.searches[0].answer, [corn]);
-    await fail(service.searches[1].answer, new DazeException('late'));
-    await fail(service.counts[0], new DazeException('late count'));
+    await resolveWith(service.searches[0].answer, [corn]);
+    await rejectWith(service.searches[1].answer, new DazeException('late'));
+    await rejectWith(service.counts[0], new DazeException('late count'));
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Launcher']);
     expect(screen.queryByText(/Gagal mengambil detail DAZE/)).toBeNull();
     expect(log).toHaveBeenCalledWith('Gagal mengambil jumlah perangkat: Exception: late count');
@@ -332,7 +335,7 @@ describe('SearchHomePage after it is gone', () => {
     const service = fakeService();
     const view = renderApp({ api: service.api, monitor });
     view.unmount();
-    await settle(service.lists[0], [corn]);
+    await resolveWith(service.lists[0], [corn]);
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
@@ -347,7 +350,7 @@ describe('SearchHomePage after it is gone', () => {
     const view = await start(service);
     view.unmount();
     expect(monitor.start.mock.calls[0][0].shown).toBe(false);
-    await settle(started, undefined);
+    await resolveWith(started, undefined);
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
   });
 });

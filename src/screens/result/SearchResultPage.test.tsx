@@ -8,11 +8,6 @@ import { fakeMonitor } from '../../../test/support/fakeMonitor';
 import { renderApp } from '../../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-// The preset runs as iOS, where the back action does not exist: use Android's own handler, which
-// the platform drives through the "hardwareBackPress" event.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
 const item = (kode: string, judul: string, ket: string) =>
