@@ -7,6 +7,7 @@ import { DazeException, SearchItem, type DazeReader } from '../daze';
 import { ConsentDialog } from './home/ConsentDialog';
 import { deferred } from '../../test/support/deferred';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -27,9 +28,7 @@ function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }
 
 async function home(answers: Parameters<typeof service>[0]) {
   const view = renderApp({ api: service(answers), monitor: fakeMonitor() });
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await letFirstFramePass();
   return view;
 }
 

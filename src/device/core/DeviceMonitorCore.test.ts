@@ -1,6 +1,7 @@
 import type { MonitorHost } from '../../lib/monitorHost';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { fakePlatform } from '../../../test/support/fakePlatform';
+import { promiseState } from '../../../test/support/promiseState';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
 import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import { CONSENT_KEY } from './sendDeviceReport';
@@ -53,14 +54,6 @@ function page() {
   };
 }
 
-/** Resolves with whether `promise` has settled by the time the event loop is idle. */
-async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  await flushPromises();
-  return settled;
-}
-
 describe('DeviceMonitorCore.start', () => {
   it('registers for app state changes before it reads the consent', async () => {
     const { monitor, calls } = monitorWith({ [CONSENT_KEY]: false });
@@ -77,7 +70,7 @@ describe('DeviceMonitorCore.start', () => {
     home.answer(true);
     await service.arrived(1);
     expect(stored.get(CONSENT_KEY)).toBe(true);
-    expect(await hasSettled(started)).toBe(false);
+    expect(await promiseState(started)).toEqual({ status: 'pending' });
     release();
     await started;
     expect(reports()).toBe(1);

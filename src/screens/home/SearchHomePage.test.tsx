@@ -11,6 +11,7 @@ import * as debugLogModule from '../../lib/debugLog';
 import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
+import { letFirstFramePass } from '../../../test/support/firstFrame';
 import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
 import { SearchHomePage } from './SearchHomePage';
 import { SearchResultPage } from '../result/SearchResultPage';
@@ -62,9 +63,7 @@ async function rejectWith(answer: Deferred<unknown>, error: unknown) {
 /** Renders the app and lets the first frame pass. */
 async function start(service: Service) {
   const view = renderApp({ api: service.api, monitor });
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await letFirstFramePass();
   return view;
 }
 
@@ -108,11 +107,11 @@ async function choose(label: string) {
 describe('SearchHomePage list', () => {
   it('first shows the loading state with an inert field', () => {
     renderApp({ api: fakeService().api, monitor });
-    expect(screen.getByTestId('list-progress')).toBeTruthy();
-    expect(screen.getByText('Mengambil daftar DAZE...')).toBeTruthy();
-    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
-    expect(deviceCount().getByText('0')).toBeTruthy();
-    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    expect(screen.getByTestId('list-progress')).toBeOnTheScreen();
+    expect(screen.getByText('Mengambil daftar DAZE...')).toBeOnTheScreen();
+    expect(screen.getByText('0 pilihan data tersedia')).toBeOnTheScreen();
+    expect(deviceCount().getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeOnTheScreen();
     fireEvent.press(field());
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
@@ -121,14 +120,14 @@ describe('SearchHomePage list', () => {
     const many = Array.from({ length: 1234 }, (_, i) => entry(String(i), `K${i}`, `Judul ${i}`));
     await startReady(many);
     expect(screen.queryByTestId('list-progress')).toBeNull();
-    expect(screen.getByText('1234 pilihan data tersedia')).toBeTruthy();
+    expect(screen.getByText('1234 pilihan data tersedia')).toBeOnTheScreen();
     fireEvent.press(field());
-    expect(screen.getByText('1234 data')).toBeTruthy();
+    expect(screen.getByText('1234 data')).toBeOnTheScreen();
   });
 
   it('keeps the field inert after an empty list, with no error and no retry', async () => {
     await startReady([]);
-    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
+    expect(screen.getByText('0 pilihan data tersedia')).toBeOnTheScreen();
     expect(screen.queryByTestId('retry-button')).toBeNull();
     expect(screen.queryByTestId('list-error')).toBeNull();
     fireEvent.press(field());
@@ -148,10 +147,10 @@ describe('SearchHomePage list', () => {
 
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(screen.queryByTestId('list-error')).toBeNull();
-    expect(screen.getByTestId('list-progress')).toBeTruthy();
+    expect(screen.getByTestId('list-progress')).toBeOnTheScreen();
 
     await resolveWith(service.lists[1], [corn]);
-    expect(screen.getByText('1 pilihan data tersedia')).toBeTruthy();
+    expect(screen.getByText('1 pilihan data tersedia')).toBeOnTheScreen();
     expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 });
@@ -166,16 +165,14 @@ describe('SearchHomePage with a refused service origin', () => {
       });
     jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
     renderApp({ monitor });
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+    await letFirstFramePass();
     const shown = 'Exception: Asal layanan DAZE "http://example.com" ditolak';
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
 
     // One client, made when the page started: a retry asks the same one again.
     fireEvent.press(screen.getByText('Coba lagi'));
     await act(async () => {});
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(origin).toHaveBeenCalledTimes(1);
   });
 });
@@ -195,7 +192,7 @@ describe('SearchHomePage device count', () => {
     await resolveWith(started, undefined);
     expect(service.api.getDeviceCount).toHaveBeenCalledTimes(1);
     await resolveWith(service.counts[0], 57n);
-    expect(deviceCount().getByText('57')).toBeTruthy();
+    expect(deviceCount().getByText('57')).toBeOnTheScreen();
   });
 
   it('writes the failure of the count to the debug log and keeps 0', async () => {
@@ -206,7 +203,7 @@ describe('SearchHomePage device count', () => {
     expect(log).toHaveBeenCalledWith(
       'Gagal mengambil jumlah perangkat: Exception: Server mengembalikan HTTP 503',
     );
-    expect(deviceCount().getByText('0')).toBeTruthy();
+    expect(deviceCount().getByText('0')).toBeOnTheScreen();
   });
 });
 
@@ -229,12 +226,12 @@ describe('SearchHomePage search', () => {
     await act(async () => {});
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeOnTheScreen();
     expect(service.api.search).not.toHaveBeenCalled();
 
     fireEvent.press(field());
     expect(screen.getByTestId('picker-filter').props.value).toBe('');
-    expect(screen.getByText('2 data')).toBeTruthy();
+    expect(screen.getByText('2 data')).toBeOnTheScreen();
   });
 
   it('shows the choice, searches its id and opens the results', async () => {
@@ -242,14 +239,14 @@ describe('SearchHomePage search', () => {
     await choose('01112 : Pertanian Padi');
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-    expect(within(field()).getByText('01112 : Pertanian Padi')).toBeTruthy();
-    expect(screen.getByTestId('detail-progress')).toBeTruthy();
+    expect(within(field()).getByText('01112 : Pertanian Padi')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-progress')).toBeOnTheScreen();
     expect(service.searches.map((s) => s.id)).toEqual(['8']);
 
     const found = [rice, entry('9', '01113', 'Padi Gogo')];
     await resolveWith(service.searches[0].answer, found);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
-    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeOnTheScreen();
     expect(screen.getAllByTestId('result-card')).toHaveLength(2);
   });
 
@@ -257,8 +254,8 @@ describe('SearchHomePage search', () => {
     const { service } = await startReady();
     await choose('01111 : Pertanian Jagung');
     await resolveWith(service.searches[0].answer, []);
-    expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeTruthy();
-    expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeOnTheScreen();
+    expect(screen.getByText('Tidak ada data ditemukan')).toBeOnTheScreen();
   });
 
   it('shows a failed search for 4 seconds and keeps the choice', async () => {
@@ -271,13 +268,13 @@ describe('SearchHomePage search', () => {
         new DazeException('Server mengembalikan HTTP 404'),
       );
       const text = 'Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404';
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByTestId('detail-progress')).toBeNull();
-      expect(within(field()).getByText('01111 : Pertanian Jagung')).toBeTruthy();
+      expect(within(field()).getByText('01111 : Pertanian Jagung')).toBeOnTheScreen();
       expect(screen.queryByText(/Pencarian:/)).toBeNull();
 
       await act(async () => jest.advanceTimersByTime(3900));
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(600));
       expect(screen.queryByText(text)).toBeNull();
     } finally {
@@ -293,7 +290,7 @@ describe('SearchHomePage search', () => {
 
     await resolveWith(service.searches[1].answer, [rice]);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
-    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
 
     await resolveWith(service.searches[0].answer, [corn, corn]);
     const routes = view.navigation.getRootState()?.routes ?? [];
@@ -312,9 +309,7 @@ describe('SearchHomePage after it is gone', () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
     const service = fakeService();
     const navigation = renderBehindLauncher(service.api);
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+    await letFirstFramePass();
     await resolveWith(service.lists[0], [corn, rice]);
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
@@ -336,9 +331,7 @@ describe('SearchHomePage after it is gone', () => {
     const view = renderApp({ api: service.api, monitor });
     view.unmount();
     await resolveWith(service.lists[0], [corn]);
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+    await letFirstFramePass();
     expect(monitor.start).not.toHaveBeenCalled();
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
   });

@@ -44,8 +44,8 @@ describe('SearchResultPage', () => {
       item('01112', 'Jagung', ''),
       item('01113', '', ' '),
     ]);
-    expect(screen.getByText('Hasil Pencarian')).toBeTruthy();
-    expect(screen.getByText('Pencarian: "01 : "Padi" & "Jagung""  •  3 hasil')).toBeTruthy();
+    expect(screen.getByText('Hasil Pencarian')).toBeOnTheScreen();
+    expect(screen.getByText('Pencarian: "01 : "Padi" & "Jagung""  •  3 hasil')).toBeOnTheScreen();
     expect(cards().map(cardTexts)).toEqual([
       ['01111', 'Padi', 'Budidaya padi'],
       ['01112', 'Jagung'],
@@ -55,8 +55,8 @@ describe('SearchResultPage', () => {
 
   it('shows "Tidak ada data ditemukan" for no results', async () => {
     await openResults('X', []);
-    expect(screen.getByText('Pencarian: "X"  •  0 hasil')).toBeTruthy();
-    expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "X"  •  0 hasil')).toBeOnTheScreen();
+    expect(screen.getByText('Tidak ada data ditemukan')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('result-card')).toHaveLength(0);
   });
 
@@ -72,9 +72,9 @@ describe('SearchResultPage', () => {
       fireEvent.press(cards()[0]);
       await act(async () => {});
       expect(setStringAsync).toHaveBeenCalledWith(expected);
-      expect(screen.getByText('Berhasil disalin')).toBeTruthy();
+      expect(screen.getByText('Berhasil disalin')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByText('Berhasil disalin')).toBeTruthy();
+      expect(screen.getByText('Berhasil disalin')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(600));
       expect(screen.queryByText('Berhasil disalin')).toBeNull();
     } finally {
@@ -175,7 +175,7 @@ describe('SearchResultPage navigation', () => {
     await act(async () => {});
     await act(async () => view.navigation.navigate('SearchResult'));
     expect(routeNames(view)).toEqual(['SearchHome']);
-    expect(screen.getByTestId('picker-field')).toBeTruthy();
+    expect(screen.getByTestId('picker-field')).toBeOnTheScreen();
     expect(screen.queryByText('Hasil Pencarian')).toBeNull();
   });
 });
