@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
+import { runAnimationsInJavaScript } from '../lib/animationDriver';
 import { installFocusRing } from '../lib/focusRing';
 import { ServicesProvider, type AppServices } from '../lib/ServicesProvider';
 import { createAppServices } from './appServices';
@@ -23,6 +24,9 @@ interface Props {
   /** Services to use instead of the app's own (a test's fakes); made once, at the first render. */
   services?: Partial<AppServices>;
 }
+
+// Before the first render: a screen's animations start in its first effects.
+runAnimationsInJavaScript();
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: (props) => <AppIcon {...props} />,
