@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const path = require('node:path');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Import boundaries of the app's code. Each fragment is one rule; a folder gets every fragment
@@ -38,14 +39,6 @@ const plainTypeScript = {
       message: 'The core runs in plain Node.',
     },
   ],
-};
-
-// The lookup screens and the device monitor meet only in the shell and in src/lib.
-const screensApartFromDevice = {
-  patterns: [{ regex: '(^|/)device(/|$)', message: 'Reach the monitor through the shell.' }],
-};
-const deviceApartFromScreens = {
-  patterns: [{ regex: '(^|/)screens(/|$)', message: 'Shared helpers belong in src/lib.' }],
 };
 
 function restrictImports(...fragments) {
@@ -99,6 +92,24 @@ const hermesOnly = {
   ],
 };
 
+// The app's layers: each folder of src/ and the folders it may import. Imports run one way, and
+// the shell, which builds the services and mounts the screens, is imported by none; the lookup
+// screens and the device monitor meet only there and in src/lib.
+const LAYERS = {
+  daze: [],
+  theme: [],
+  lib: ['daze'],
+  device: ['daze', 'lib'],
+  components: ['theme', 'lib'],
+  screens: ['daze', 'lib', 'theme', 'components'],
+};
+const layerZones = Object.entries(LAYERS).map(([folder, below]) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [folder, ...below].map((allowed) => `./${allowed}`),
+  message: `src/${folder} imports ${below.length === 0 ? 'no other app folder' : `only from ${below.join(', ')}`}.`,
+}));
+
 const tests = ['**/*.test.{ts,tsx}'];
 const adapters = ['src/device/adapters/**', 'src/daze/platformFetch*.ts'];
 
@@ -115,6 +126,15 @@ module.exports = defineConfig([
       'ios/*',
       'node_modules/*',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.dirname(module.filename), zones: layerZones },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -141,28 +161,8 @@ module.exports = defineConfig([
     rules: restrictImports(productionOnly, plainTypeScript),
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: restrictImports(productionOnly, platformThroughAdapters, screensApartFromDevice),
-  },
-  {
-    files: ['src/device/**/*.{ts,tsx}'],
-    ignores: [...tests, ...adapters],
-    rules: restrictImports(productionOnly, platformThroughAdapters, deviceApartFromScreens),
-  },
-  {
-    files: ['src/device/adapters/**'],
-    ignores: tests,
-    rules: restrictImports(productionOnly, deviceApartFromScreens),
-  },
-  {
     files: ['src/device/core/**/*.ts'],
     ignores: tests,
-    rules: restrictImports(
-      productionOnly,
-      platformThroughAdapters,
-      plainTypeScript,
-      deviceApartFromScreens,
-    ),
+    rules: restrictImports(productionOnly, platformThroughAdapters, plainTypeScript),
   },
 ]);

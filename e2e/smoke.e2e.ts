@@ -4,7 +4,7 @@ jest.setTimeout(60_000);
 
 const suite = browserSuite();
 
-it('opens the app with its title and without errors', async () => {
+it('opens the app with its title and without errors or warnings', async () => {
   const phone = await suite.open();
   try {
     expect(await phone.page.title()).toBe('VADU 2025');

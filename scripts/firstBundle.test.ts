@@ -1,6 +1,6 @@
 import { deferred } from '../test/support/deferred';
 import { startLoopbackServer, type LoopbackServer } from '../test/support/loopbackServer';
-import { settle, waitUntil } from '../test/support/waitUntil';
+import { flushPromises, waitUntil } from '../test/support/waitUntil';
 import { fetchScripts, waitForPage } from './firstBundle';
 
 // Expo's page as Metro serves it in development, its query unescaped.
@@ -36,7 +36,7 @@ describe('the first bundle of npm start', () => {
     void fetchScripts(html ?? '', pageUrl).then((result) => (outcome = result));
 
     await server.arrived(2);
-    await settle();
+    await flushPromises();
     expect(outcome).toBe('pending');
     expect(server.requests.map((request) => request.url)).toEqual(['/', BUNDLE]);
     build();

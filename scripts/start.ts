@@ -1,28 +1,58 @@
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+import { parseArgs } from 'node:util';
 
 import { startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
 import { fetchScripts, waitForPage } from './firstBundle';
-import { DEV_SERVICE_PORT, DEV_WEB_PORT, loopbackOrigin } from './ports';
+import { DEV_SERVICE_PORT, DEV_WEB_PORT } from './ports';
 
-const APP_ADDRESS = `http://localhost:${DEV_WEB_PORT}`;
+/** This machine's first IPv4 address on a network, which a phone on the same network reaches. */
+function lanAddress(): string {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const { family, internal, address } of addresses ?? []) {
+      if (family === 'IPv4' && !internal) return address;
+    }
+  }
+  throw new Error('--lan: this machine has no network address besides loopback.');
+}
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { lan: { type: 'boolean', default: false } } });
+  const lan = values.lan ? lanAddress() : null;
+
   const service = await startDazeServer({
     port: DEV_SERVICE_PORT,
     ...settingsFromEnv(process.env),
+    ...(lan === null ? {} : { host: '0.0.0.0' }),
     log: (line) => console.log(`[daze] ${line}`),
   });
-  console.log(`DAZE service: ${service.origin}/daze/required/api/index.jsp`);
+  const serviceOrigin =
+    lan === null ? service.origin : `http://${lan}:${new URL(service.origin).port}`;
+  console.log(`DAZE service: ${serviceOrigin}/daze/required/api/index.jsp`);
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(DEV_WEB_PORT)], {
-    cwd: ROOT,
-    // CI=1 keeps Expo's CLI from asking questions; its own process group lets us stop all of it.
-    env: { ...expoEnv(service.origin), CI: '1' },
-    stdio: 'inherit',
-    detached: true,
-  });
+  const env = expoEnv(serviceOrigin);
+  // Expo's CI mode turns reloading off; its output piped, not a terminal, already keeps it from
+  // asking anything.
+  delete env.CI;
+  if (process.stdout.isTTY) env.FORCE_COLOR = '1';
+  const expo = spawn(
+    'npx',
+    [
+      'expo',
+      'start',
+      '--web',
+      '--clear',
+      '--port',
+      String(DEV_WEB_PORT),
+      lan === null ? '--localhost' : '--lan',
+    ],
+    // Its own process group lets us stop all of it.
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  expo.stdout.pipe(process.stdout);
+  expo.stderr.pipe(process.stderr);
 
   let stopping = false;
   const expoExited = new Promise<void>((resolve) => expo.once('exit', () => resolve()));
@@ -57,7 +87,8 @@ async function main(): Promise<void> {
     void stop(1);
   });
 
-  const pageUrl = `${loopbackOrigin(DEV_WEB_PORT)}/`;
+  const appAddress = `http://${lan ?? 'localhost'}:${DEV_WEB_PORT}`;
+  const pageUrl = `http://localhost:${DEV_WEB_PORT}/`;
   const html = await waitForPage(pageUrl, () => stopping);
   if (html === null) return;
   console.log('\nBuilding the web bundle...');
@@ -66,11 +97,14 @@ async function main(): Promise<void> {
   if (failure !== null) {
     console.error(
       `\nThe web bundle did not build (${failure}); Metro's output above says why. ` +
-        `Once it is fixed, open ${APP_ADDRESS}.\n`,
+        `Once it is fixed, open ${appAddress}.\n`,
     );
     return;
   }
-  console.log(`\nVADU 2025 is ready: open ${APP_ADDRESS} (Ctrl-C stops the app and the service)\n`);
+  console.log(
+    `\nVADU 2025 is ready: open ${appAddress} (edits reload the page; Ctrl-C stops the app and ` +
+      'the service)\n',
+  );
 }
 
 main().catch((error: unknown) => {

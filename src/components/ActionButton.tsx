@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { sizes } from '../shell/theme';
+import { sizes } from '../theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface AppIconProps {
+interface AppIconProps {
   name: string;
   color?: string;
   size: number;

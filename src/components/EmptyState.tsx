@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { sizes, useAppTheme } from '../shell/theme';
+import { sizes, useAppTheme } from '../theme';
 
 interface Props {
   /** A sign only: screen readers hear the text alone. */
@@ -9,15 +9,13 @@ interface Props {
   text: string;
 }
 
-const ICON_SIZE = 48;
-
 /** What a list shows in its place when it has no entry: a muted icon over a muted text. */
 export function EmptyState({ icon, text }: Props) {
   const theme = useAppTheme();
   const muted = theme.app.mutedText;
   return (
     <View style={styles.empty}>
-      <Icon source={icon} size={ICON_SIZE} color={muted} />
+      <Icon source={icon} size={sizes.icon.empty} color={muted} />
       <Text variant="bodyMedium" style={[styles.text, { color: muted }]}>
         {text}
       </Text>

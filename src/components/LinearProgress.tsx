@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { sizes } from '../shell/theme';
+import { sizes } from '../theme';
 
 interface Props {
   accessibilityLabel: string;
@@ -10,7 +10,7 @@ interface Props {
 
 /**
  * An indeterminate progress bar that takes only its track's height. On the web Paper's bar is
- * 100 % as tall as its parent, so in a column it spread over the text below it.
+ * 100 % as tall as its parent, so in a column it would spread over the text below it.
  */
 export function LinearProgress({ accessibilityLabel, testID }: Props) {
   return (

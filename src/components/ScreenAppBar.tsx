@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { sizes, useAppTheme } from '../shell/theme';
+import { sizes, useAppTheme } from '../theme';
 
 interface Props {
   title: string;
@@ -11,9 +11,6 @@ interface Props {
   /** Drawn at the end of the bar. */
   children?: ReactNode;
 }
-
-/** Material 3's small app bar height, which the bar keeps unless its title wraps. */
-const BAR_HEIGHT = 64;
 
 /**
  * The teal app bar of every screen: white title at the start, white icons. A title too long for
@@ -54,7 +51,7 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 'auto', minHeight: BAR_HEIGHT, paddingVertical: sizes.spacing.xs },
+  bar: { height: 'auto', minHeight: sizes.appBarHeight, paddingVertical: sizes.spacing.xs },
   boldTitle: { fontWeight: '600' },
   back: { width: sizes.touchTarget, height: sizes.touchTarget },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-export interface SnackMessage {
+interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;

@@ -20,7 +20,7 @@ export interface FetchResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export interface BodyReader {
+interface BodyReader {
   read(): Promise<{ done: true; value?: Uint8Array } | { done: false; value: Uint8Array }>;
   cancel(): Promise<void>;
 }

@@ -12,7 +12,7 @@ import {
 import { rejection } from '../../test/support/thrown';
 import { waitUntil } from '../../test/support/waitUntil';
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('redirects', () => {
   let server: LoopbackServer;
@@ -313,7 +313,7 @@ describe('connections', () => {
     it('a report waiting for its answer goes on, and is closed once the answer has come', async () => {
       const release = server.hold();
       await timedOut('/a', REPORT);
-      await settle(300);
+      await sleep(300);
       expect(server.closedPorts).toEqual([]);
       release();
       await closedSoon(ports());
@@ -327,7 +327,7 @@ describe('connections', () => {
       await timedOut('/keep', init);
       release();
       await closedSoon(ports());
-      await settle(200);
+      await sleep(200);
       expect(server.requests.map((request) => request.url)).toEqual(['/keep']);
     });
   });
@@ -367,13 +367,13 @@ describe('time limit', () => {
       expect(error).toBeInstanceOf(TimeoutException);
       expect(String(error)).toBe('TimeoutException: tidak ada jawaban lengkap dalam 0.1 detik');
       expect(pending.length).toBe(started + 1);
-      await settle(500);
+      await sleep(500);
     },
   );
 
   it('applies to DazeApi with its timeoutMs', async () => {
     const error = await rejection(new DazeApi({ origin: server.origin, timeoutMs: 100 }).getList());
     expect(error).toBeInstanceOf(TimeoutException);
-    await settle(500);
+    await sleep(500);
   });
 });

@@ -4,7 +4,7 @@ import type { FetchInit, FetchResponse } from './fetchTypes';
 import { exchange } from './httpExchange';
 import { deferred } from '../../test/support/deferred';
 import { rejection } from '../../test/support/thrown';
-import { settle } from '../../test/support/waitUntil';
+import { flushPromises } from '../../test/support/waitUntil';
 
 // The exchange as the Android build runs it, with expo/fetch replaced at its boundary.
 jest.mock('./platformFetch', () => jest.requireActual('./platformFetch.native'));
@@ -107,7 +107,7 @@ describe('on Android', () => {
 
     const { answer } = stalledAnswer(307, '/b');
     late.resolve(answer);
-    await settle();
+    await flushPromises();
     expect(signalOf(0)?.aborted).toBe(true);
     expect(sent).toHaveBeenCalledTimes(1);
   });

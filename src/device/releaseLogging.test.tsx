@@ -3,6 +3,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { DazeApi, type FetchLike, type FetchResponse } from '../daze';
+import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
 
 // The phone's edges: position, device facts, identifier and the native HTTP client.
@@ -61,10 +62,8 @@ afterEach(() => setDev(true));
 /** Starts the home page, which reports the device, then fails to load the count. */
 async function startHomePage() {
   const api = new DazeApi({ origin: 'https://daze.example.id', fetch: readerFetch });
-  renderApp(api);
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  renderApp({ api });
+  await letFirstFramePass();
   await waitFor(() => expect(readerFetch).toHaveBeenCalledTimes(2));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

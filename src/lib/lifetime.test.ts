@@ -1,24 +1,19 @@
-import { settle } from '../../test/support/waitUntil';
+import { promiseState } from '../../test/support/promiseState';
 import { createLifetime } from './lifetime';
-
-/** 'pending' while the promise has not settled once the event loop is idle. */
-async function outcome<T>(promise: Promise<T>): Promise<T | 'pending' | { error: unknown }> {
-  let result: T | 'pending' | { error: unknown } = 'pending';
-  promise.then(
-    (value) => (result = value),
-    (error: unknown) => (result = { error }),
-  );
-  await settle();
-  return result;
-}
 
 describe('createLifetime', () => {
   it('passes outcomes through while shown', async () => {
     const lifetime = createLifetime();
     lifetime.begin();
-    await expect(outcome(lifetime.whileShown(Promise.resolve(7)))).resolves.toBe(7);
+    expect(await promiseState(lifetime.whileShown(Promise.resolve(7)))).toEqual({
+      status: 'fulfilled',
+      value: 7,
+    });
     const error = new Error('late');
-    await expect(outcome(lifetime.whileShown(Promise.reject(error)))).resolves.toEqual({ error });
+    expect(await promiseState(lifetime.whileShown(Promise.reject(error)))).toEqual({
+      status: 'rejected',
+      reason: error,
+    });
   });
 
   it.each([
@@ -32,7 +27,7 @@ describe('createLifetime', () => {
     const waiting = lifetime.whileShown(gate.then(work));
     lifetime.end();
     settleWork();
-    await expect(outcome(waiting)).resolves.toBe('pending');
+    expect(await promiseState(waiting)).toEqual({ status: 'pending' });
     expect(lifetime.shown).toBe(false);
   });
 

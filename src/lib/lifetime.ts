@@ -9,7 +9,7 @@ export interface Lifetime {
   whileShown<T>(work: Promise<T>): Promise<T>;
 }
 
-export interface OwnedLifetime extends Lifetime {
+interface OwnedLifetime extends Lifetime {
   begin(): void;
   end(): void;
 }

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appTheme } from '../shell/theme';
+import { appTheme } from '../theme';
 import { DazeException, SearchItem, type DazeReader } from '../daze';
 import { ConsentDialog } from './home/ConsentDialog';
 import { deferred } from '../../test/support/deferred';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -26,10 +27,8 @@ function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }
 }
 
 async function home(answers: Parameters<typeof service>[0]) {
-  const view = renderApp(service(answers), { monitor: fakeMonitor() });
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  const view = renderApp({ api: service(answers), monitor: fakeMonitor() });
+  await letFirstFramePass();
   return view;
 }
 

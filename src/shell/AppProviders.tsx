@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -10,27 +10,38 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
+import { runAnimationsInJavaScript } from '../lib/animationDriver';
 import { installFocusRing } from '../lib/focusRing';
-import { appTheme } from './theme';
+import { ServicesProvider, type AppServices } from '../lib/ServicesProvider';
+import { createAppServices } from './appServices';
+import { appTheme } from '../theme';
 
 /** Everything a screen of the app needs around it, the navigator aside. */
 interface Props {
   children: ReactNode;
   /** Insets known before the first layout; the platform's own by default. */
   initialMetrics?: Metrics | null;
+  /** Services to use instead of the app's own (a test's fakes); made once, at the first render. */
+  services?: Partial<AppServices>;
 }
+
+// Before the first render: a screen's animations start in its first effects.
+runAnimationsInJavaScript();
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: (props) => <AppIcon {...props} />,
 };
 
-export function AppProviders({ children, initialMetrics = initialWindowMetrics }: Props) {
+export function AppProviders({ children, initialMetrics = initialWindowMetrics, services }: Props) {
+  const [appServices] = useState(() => createAppServices(services));
   useEffect(() => installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          <ServicesProvider services={appServices}>
+            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          </ServicesProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { SearchHomePage } from '../screens/home/SearchHomePage';
 import { SearchResultPage } from '../screens/result/SearchResultPage';
+import type { RootStackParamList } from '../screens/routes';
 import { AppProviders } from './AppProviders';
-import { documentTitle, linking, type RootStackParamList } from './navigation';
-import { navigationTheme } from './theme';
+import { documentTitle, linking, navigationTheme } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

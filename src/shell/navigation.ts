@@ -1,29 +1,15 @@
 import {
+  DefaultTheme,
   getPathFromState,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  type Theme,
 } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import type { SearchItem } from '../daze';
-
-// The results travel in memory as the very SearchItem objects; nothing is serialised.
-export interface SearchResultParams {
-  keyword: string;
-  results: readonly SearchItem[];
-}
-
-export type RootStackParamList = {
-  SearchHome: undefined;
-  // Never missing when the home page opens it; the page still copes without them.
-  SearchResult: SearchResultParams | undefined;
-};
-
-export type SearchResultRouteProps = NativeStackScreenProps<RootStackParamList, 'SearchResult'>;
-
-export const APP_TITLE = 'VADU 2025';
+import { APP_TITLE, type RootStackParamList } from '../screens/routes';
+import { appTheme } from '../theme';
 
 export const documentTitle = { formatter: () => APP_TITLE };
 
@@ -45,4 +31,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
       { index: state.index, routes: state.routes.map(({ name }) => ({ name })) },
       options,
     ),
+};
+
+/** The navigator's own surfaces (screen backdrop during transitions) in the same colours. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.app.screenBackground,
+    card: appTheme.app.appBarBackground,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+    notification: appTheme.colors.error,
+  },
 };

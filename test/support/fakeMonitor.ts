@@ -1,13 +1,13 @@
-import type { HomeMonitor } from '../../src/shell/deviceMonitorContext';
+import type { MonitorService } from '../../src/lib/ServicesProvider';
 
 /** A device monitor that starts at once and records its calls. */
 export function fakeMonitor() {
   return {
-    start: jest.fn<ReturnType<HomeMonitor['start']>, Parameters<HomeMonitor['start']>>(
+    start: jest.fn<ReturnType<MonitorService['start']>, Parameters<MonitorService['start']>>(
       async () => undefined,
     ),
     dispose: jest.fn<void, []>(),
-  } satisfies HomeMonitor;
+  } satisfies MonitorService;
 }
 
 export type FakeMonitor = ReturnType<typeof fakeMonitor>;

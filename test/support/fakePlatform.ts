@@ -1,4 +1,5 @@
 import type {
+  AppStateStatus,
   DeviceFacts,
   LocationPermission,
   MonitorPlatform,
@@ -28,7 +29,7 @@ export function fakePlatform(setup: FakeSetup = {}) {
   const stored = new Map<string, string | boolean>(Object.entries(setup.stored ?? {}));
   const calls: string[] = [];
   const lines: string[] = [];
-  const listeners = new Set<(state: string) => void>();
+  const listeners = new Set<(state: AppStateStatus) => void>();
 
   const read = <T>(name: string, value: T): Promise<T> => {
     calls.push(name);
@@ -86,7 +87,7 @@ export function fakePlatform(setup: FakeSetup = {}) {
       setup.onLog?.(line);
       lines.push(line);
     },
-    lifecycle: {
+    appState: {
       subscribe(listener) {
         calls.push('subscribe');
         listeners.add(listener);
@@ -101,7 +102,7 @@ export function fakePlatform(setup: FakeSetup = {}) {
     calls,
     lines,
     /** Tells every registered observer of a new app state. */
-    emit(state: string) {
+    emit(state: AppStateStatus) {
       listeners.forEach((listener) => listener(state));
     },
     observerCount() {

@@ -2,7 +2,7 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import type { FetchLike, FetchResponse } from '../../src/daze';
-import { settle, waitUntil } from './waitUntil';
+import { flushPromises, waitUntil } from './waitUntil';
 
 export type WireFault =
   | 'none'
@@ -184,9 +184,9 @@ function watched(inner: FetchLike) {
     async settled() {
       do {
         await Promise.all(pending);
-        await settle();
+        await flushPromises();
       } while (pending.size > 0);
-      await settle();
+      await flushPromises();
     },
   };
 }

@@ -12,6 +12,6 @@ export async function waitUntil(
 }
 
 /** Lets every pending promise callback and I/O callback of the moment run. */
-export function settle(): Promise<void> {
+export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }

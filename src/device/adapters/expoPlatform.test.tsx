@@ -234,7 +234,7 @@ describe('location', () => {
 
 it('observes the app state changes', () => {
   const listener = jest.fn();
-  const subscription = expoMonitorPlatform.lifecycle.subscribe(listener);
+  const subscription = expoMonitorPlatform.appState.subscribe(listener);
   expect(AppState.addEventListener).toHaveBeenCalledWith('change', listener);
   subscription.remove();
 });

@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import type {
-  AppLifecycle,
+  AppStateEvents,
   DeviceInfo,
   LocationPermission,
   LocationService,
@@ -79,7 +79,7 @@ const location: LocationService = {
   },
 };
 
-const lifecycle: AppLifecycle = {
+const appState: AppStateEvents = {
   subscribe: (listener) => AppState.addEventListener('change', listener),
 };
 
@@ -91,5 +91,5 @@ export const expoMonitorPlatform: MonitorPlatform = {
   location,
   newUuid: randomUUID,
   log: debugLog,
-  lifecycle,
+  appState,
 };

@@ -1,8 +1,9 @@
-import type { MonitorContext } from '../monitorContext';
+import type { MonitorHost } from '../../lib/monitorHost';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { fakePlatform } from '../../../test/support/fakePlatform';
+import { promiseState } from '../../../test/support/promiseState';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
-import { settle, waitUntil } from '../../../test/support/waitUntil';
+import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import { CONSENT_KEY } from './sendDeviceReport';
 
 let service: LoopbackServer;
@@ -37,14 +38,14 @@ function page() {
         answer = resolve;
       }),
   );
-  const context: MonitorContext = {
+  const host: MonitorHost = {
     get shown() {
       return shown;
     },
     showConsentDialog,
   };
   return {
-    context,
+    host,
     showConsentDialog,
     answer: (value: boolean | null) => answer(value),
     leave() {
@@ -53,18 +54,10 @@ function page() {
   };
 }
 
-/** Resolves with whether `promise` has settled by the time the event loop is idle. */
-async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  await settle();
-  return settled;
-}
-
 describe('DeviceMonitorCore.start', () => {
-  it('registers for the lifecycle before it reads the consent', async () => {
+  it('registers for app state changes before it reads the consent', async () => {
     const { monitor, calls } = monitorWith({ [CONSENT_KEY]: false });
-    await monitor.start(page().context);
+    await monitor.start(page().host);
     expect(calls.slice(0, 2)).toEqual(['subscribe', `getBoolean ${CONSENT_KEY}`]);
   });
 
@@ -72,12 +65,12 @@ describe('DeviceMonitorCore.start', () => {
     const { monitor, stored, count, reports } = monitorWith();
     const home = page();
     const release = service.hold();
-    const started = monitor.start(home.context);
+    const started = monitor.start(home.host);
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(true);
     await service.arrived(1);
     expect(stored.get(CONSENT_KEY)).toBe(true);
-    expect(await hasSettled(started)).toBe(false);
+    expect(await promiseState(started)).toEqual({ status: 'pending' });
     release();
     await started;
     expect(reports()).toBe(1);
@@ -88,14 +81,14 @@ describe('DeviceMonitorCore.start', () => {
   it('on disagreement stores false, sends nothing, and stays registered without effect', async () => {
     const { monitor, stored, emit, observerCount, lines } = monitorWith();
     const home = page();
-    const started = monitor.start(home.context);
+    const started = monitor.start(home.host);
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(false);
     await started;
     expect(stored.get(CONSENT_KEY)).toBe(false);
     expect(observerCount()).toBe(1);
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
   });
@@ -105,14 +98,14 @@ describe('DeviceMonitorCore.start', () => {
     expect(fake.monitor._started).toBe(false);
     expect(fake.observerCount()).toBe(0);
     fake.emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
   }
 
   it('when the dialog closes without an answer stores nothing and goes back to idle', async () => {
     const fake = monitorWith();
     const home = page();
-    const started = fake.monitor.start(home.context);
+    const started = fake.monitor.start(home.host);
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     home.answer(null);
     await started;
@@ -123,7 +116,7 @@ describe('DeviceMonitorCore.start', () => {
     const fake = monitorWith();
     const home = page();
     home.leave();
-    await fake.monitor.start(home.context);
+    await fake.monitor.start(home.host);
     expect(home.showConsentDialog).not.toHaveBeenCalled();
     await expectIdleAndNothingStored(fake);
   });
@@ -131,7 +124,7 @@ describe('DeviceMonitorCore.start', () => {
   it('with stored true shows no dialog and sends one report that may ask', async () => {
     const { monitor, count, reports } = monitorWith({ [CONSENT_KEY]: true });
     const home = page();
-    await monitor.start(home.context);
+    await monitor.start(home.host);
     expect(home.showConsentDialog).not.toHaveBeenCalled();
     expect(reports()).toBe(1);
     expect(count('requestPermission')).toBe(1);
@@ -140,9 +133,9 @@ describe('DeviceMonitorCore.start', () => {
   it('a second start while the dialog is open returns at once; one dialog only', async () => {
     const { monitor } = monitorWith();
     const home = page();
-    const first = monitor.start(home.context);
+    const first = monitor.start(home.host);
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
-    await monitor.start(home.context);
+    await monitor.start(home.host);
     expect(home.showConsentDialog).toHaveBeenCalledTimes(1);
     home.answer(false);
     await first;
@@ -151,11 +144,11 @@ describe('DeviceMonitorCore.start', () => {
   it('a return to the foreground while the dialog is open sends nothing', async () => {
     const { monitor, emit, lines } = monitorWith();
     const home = page();
-    const started = monitor.start(home.context);
+    const started = monitor.start(home.host);
     await waitUntil(() => home.showConsentDialog.mock.calls.length === 1);
     emit('background');
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
     expect(lines).toEqual([]);
     home.answer(false);
@@ -166,7 +159,7 @@ describe('DeviceMonitorCore.start', () => {
     const fake = monitorWith();
     const broken = new Error('store closed');
     fake.platform.preferences.getBoolean = () => Promise.reject(broken);
-    await expect(fake.monitor.start(page().context)).rejects.toBe(broken);
+    await expect(fake.monitor.start(page().host)).rejects.toBe(broken);
     expect(fake.monitor._started).toBe(true);
     expect(fake.observerCount()).toBe(1);
     fake.monitor.dispose();
@@ -176,11 +169,11 @@ describe('DeviceMonitorCore.start', () => {
   it('leaves a newer start alone when an older one outlived dispose', async () => {
     const { monitor, ...fake } = monitorWith();
     const oldPage = page();
-    const older = monitor.start(oldPage.context);
+    const older = monitor.start(oldPage.host);
     oldPage.leave();
     monitor.dispose();
     const newPage = page();
-    const newer = monitor.start(newPage.context);
+    const newer = monitor.start(newPage.host);
     await older;
     await waitUntil(() => newPage.showConsentDialog.mock.calls.length === 1);
     expect(monitor._started).toBe(true);
@@ -191,13 +184,13 @@ describe('DeviceMonitorCore.start', () => {
   });
 });
 
-describe('DeviceMonitorCore lifecycle', () => {
+describe('DeviceMonitorCore app state changes', () => {
   it('sends one report that may not ask on each return to the foreground, nothing otherwise', async () => {
     const { monitor, emit, count, reports } = monitorWith({ [CONSENT_KEY]: true });
-    await monitor.start(page().context);
+    await monitor.start(page().host);
     emit('inactive');
     emit('background');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(1);
     emit('active');
     await waitUntil(() => reports() === 2);
@@ -207,7 +200,7 @@ describe('DeviceMonitorCore lifecycle', () => {
   it('after dispose a running report finishes and later returns send nothing', async () => {
     const { monitor, emit, observerCount, reports } = monitorWith({ [CONSENT_KEY]: true });
     const release = service.hold();
-    const started = monitor.start(page().context);
+    const started = monitor.start(page().host);
     await service.arrived(1);
     monitor.dispose();
     expect(monitor._started).toBe(false);
@@ -217,18 +210,18 @@ describe('DeviceMonitorCore lifecycle', () => {
     expect(reports()).toBe(1);
     expect(observerCount()).toBe(0);
     emit('active');
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(1);
   });
 
   it('dispose of a monitor that is not registered does nothing, and start runs again after it', async () => {
     const fake = monitorWith({ [CONSENT_KEY]: false });
     fake.monitor.dispose();
-    await fake.monitor.start(page().context);
+    await fake.monitor.start(page().host);
     fake.monitor.dispose();
     fake.monitor.dispose();
     expect(fake.monitor._started).toBe(false);
-    await fake.monitor.start(page().context);
+    await fake.monitor.start(page().host);
     expect(fake.monitor._started).toBe(true);
     expect(fake.count('subscribe')).toBe(2);
   });

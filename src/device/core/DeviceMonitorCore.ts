@@ -1,5 +1,5 @@
-import type { MonitorContext } from '../monitorContext';
-import { RESUMED_STATE, type MonitorPlatform, type ReportSettings } from './platform';
+import type { MonitorHost } from '../../lib/monitorHost';
+import type { AppStateStatus, MonitorPlatform, ReportSettings } from './platform';
 import { CONSENT_KEY, sendDeviceReport } from './sendDeviceReport';
 
 /**
@@ -19,7 +19,7 @@ export class DeviceMonitorCore {
     private readonly _settings: ReportSettings,
   ) {}
 
-  async start(context: MonitorContext): Promise<void> {
+  async start(host: MonitorHost): Promise<void> {
     if (this._started) {
       return;
     }
@@ -36,11 +36,11 @@ export class DeviceMonitorCore {
       return;
     }
 
-    if (!context.shown) {
+    if (!host.shown) {
       this._stopRun(run);
       return;
     }
-    const answer = await context.showConsentDialog();
+    const answer = await host.showConsentDialog();
     if (answer === null) {
       this._stopRun(run);
       return;
@@ -57,8 +57,8 @@ export class DeviceMonitorCore {
     this._started = false;
   }
 
-  didChangeAppLifecycleState(state: string): void {
-    if (state !== RESUMED_STATE) {
+  onAppStateChange(state: AppStateStatus): void {
+    if (state !== 'active') {
       return;
     }
     // Nothing of this report comes back here; only a failing log could reject.
@@ -84,8 +84,8 @@ export class DeviceMonitorCore {
   }
 
   private _register(): void {
-    this._subscription ??= this._platform.lifecycle.subscribe((state) =>
-      this.didChangeAppLifecycleState(state),
+    this._subscription ??= this._platform.appState.subscribe((state) =>
+      this.onAppStateChange(state),
     );
   }
 

@@ -46,13 +46,13 @@ export interface LocationService {
   currentPosition(): Promise<Position>;
 }
 
-/** The app lifecycle notification: every new app state, until the subscription is removed. */
-export interface AppLifecycle {
-  subscribe(listener: (state: string) => void): { remove(): void };
-}
+/** React Native's AppState values; 'active' is an app in the foreground that takes input. */
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-/** The state of an app in the foreground that receives input again. */
-export const RESUMED_STATE = 'active';
+/** React Native's AppState change events: every new app state, until the subscription is removed. */
+export interface AppStateEvents {
+  subscribe(listener: (state: AppStateStatus) => void): { remove(): void };
+}
 
 export interface ReportPlatform {
   readonly preferences: Preferences;
@@ -68,7 +68,7 @@ export interface ReportPlatform {
 }
 
 export interface MonitorPlatform extends ReportPlatform {
-  readonly lifecycle: AppLifecycle;
+  readonly appState: AppStateEvents;
 }
 
 export interface ReportSettings {

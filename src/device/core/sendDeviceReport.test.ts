@@ -9,7 +9,7 @@ import {
   type LoopbackServer,
 } from '../../../test/support/loopbackServer';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
-import { settle, waitUntil } from '../../../test/support/waitUntil';
+import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
 
@@ -75,7 +75,7 @@ describe('sendDeviceInfo', () => {
     const fake = fakePlatform({ stored });
     const monitor = new DeviceMonitorCore(fake.platform, { origin: () => service.origin });
     await monitor.sendDeviceInfo(true);
-    await settle();
+    await flushPromises();
     expect(service.requests).toHaveLength(0);
     expect(fake.lines).toEqual([]);
     expect(fake.calls).toEqual([`getBoolean ${CONSENT_KEY}`]);

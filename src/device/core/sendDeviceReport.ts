@@ -17,7 +17,7 @@ import type { LocationService, Position, ReportPlatform, ReportSettings } from '
 export const CONSENT_KEY = 'daze_monitor_consent';
 export const DEVICE_ID_KEY = 'daze_device_id';
 
-export const REPORT_QUERY = 'app=daze&req=androidios&dev=device';
+const REPORT_QUERY = 'app=daze&req=androidios&dev=device';
 
 /** The report's form fields, in the order they are sent. */
 export const REPORT_FIELDS = [
@@ -34,8 +34,8 @@ export const REPORT_FIELDS = [
 ] as const;
 
 type ReportField = (typeof REPORT_FIELDS)[number];
-export const POST_TIMEOUT_MS = 20_000;
-export const FIX_TIMEOUT_MS = 30_000;
+const POST_TIMEOUT_MS = 20_000;
+const FIX_TIMEOUT_MS = 30_000;
 
 interface LocationTexts {
   readonly latitude: string;

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
 import { focusWithoutRing, onEscapeKey } from '../../lib/keyboardNavigation';
-import { sizes } from '../../shell/theme';
+import { sizes } from '../../theme';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =
   'Aplikasi VADU 2025 akan mengirimkan informasi perangkat seperti merek, model, sistem operasi, versi aplikasi, serta lokasi jika Anda memberikan izin lokasi. Informasi ini digunakan untuk statistik penggunaan aplikasi Pelundor. Anda dapat menolak izin lokasi dan tetap menggunakan aplikasi.';
 
-export interface ConsentDialogProps {
+interface ConsentDialogProps {
   visible: boolean;
   /** true for agree, false for disagree, null for the back action. */
   onClose: (answer: boolean | null) => void;

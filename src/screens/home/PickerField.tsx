@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SearchItem } from '../../daze';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
   ref: Ref<View>;
@@ -38,7 +38,7 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
       testID="picker-field"
     >
       <View style={styles.fieldRow}>
-        <Icon source="magnify" size={24} color={iconColor} />
+        <Icon source="magnify" size={sizes.icon.md} color={iconColor} />
         {/* A chosen label is cut after two lines; the hint is never cut. */}
         <Text
           variant="bodyLarge"
@@ -52,7 +52,7 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
         >
           {selected?.label ?? FIELD_HINT}
         </Text>
-        <Icon source="menu-down" size={24} color={iconColor} />
+        <Icon source="menu-down" size={sizes.icon.md} color={iconColor} />
       </View>
     </TouchableRipple>
   );

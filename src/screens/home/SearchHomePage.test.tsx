@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../shell/navigation';
-import { appTheme } from '../../shell/theme';
+import type { RootStackParamList } from '../routes';
+import { appTheme } from '../../theme';
 import { DazeException, SearchItem, type DazeReader } from '../../daze';
 import * as serviceOriginModule from '../../daze/serviceOrigin';
 import * as debugLogModule from '../../lib/debugLog';
 import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
+import { letFirstFramePass } from '../../../test/support/firstFrame';
 import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
 import { SearchHomePage } from './SearchHomePage';
 import { SearchResultPage } from '../result/SearchResultPage';
@@ -51,27 +52,25 @@ beforeEach(() => {
   monitor = fakeMonitor();
 });
 
-async function settle<T>(answer: Deferred<T>, value: T) {
+async function resolveWith<T>(answer: Deferred<T>, value: T) {
   await act(async () => answer.resolve(value));
 }
 
-async function fail(answer: Deferred<unknown>, error: unknown) {
+async function rejectWith(answer: Deferred<unknown>, error: unknown) {
   await act(async () => answer.reject(error));
 }
 
 /** Renders the app and lets the first frame pass. */
 async function start(service: Service) {
-  const view = renderApp(service.api, { monitor });
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  const view = renderApp({ api: service.api, monitor });
+  await letFirstFramePass();
   return view;
 }
 
 async function startReady(items: SearchItem[] = [corn, rice]) {
   const service = fakeService();
   const view = await start(service);
-  await settle(service.lists[0], items);
+  await resolveWith(service.lists[0], items);
   return { service, view };
 }
 
@@ -88,11 +87,11 @@ function renderBehindLauncher(api: DazeReader) {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Launcher">{() => null}</Stack.Screen>
-        <Stack.Screen name="SearchHome">{() => <SearchHomePage api={api} />}</Stack.Screen>
+        <Stack.Screen name="SearchHome" component={SearchHomePage} />
         <Stack.Screen name="SearchResult" component={SearchResultPage} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { monitor },
+    { api, monitor },
   );
   act(() => navigation.navigate('SearchHome'));
   return navigation;
@@ -107,12 +106,12 @@ async function choose(label: string) {
 
 describe('SearchHomePage list', () => {
   it('first shows the loading state with an inert field', () => {
-    renderApp(fakeService().api, { monitor });
-    expect(screen.getByTestId('list-progress')).toBeTruthy();
-    expect(screen.getByText('Mengambil daftar DAZE...')).toBeTruthy();
-    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
-    expect(deviceCount().getByText('0')).toBeTruthy();
-    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    renderApp({ api: fakeService().api, monitor });
+    expect(screen.getByTestId('list-progress')).toBeOnTheScreen();
+    expect(screen.getByText('Mengambil daftar DAZE...')).toBeOnTheScreen();
+    expect(screen.getByText('0 pilihan data tersedia')).toBeOnTheScreen();
+    expect(deviceCount().getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeOnTheScreen();
     fireEvent.press(field());
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
@@ -121,14 +120,14 @@ describe('SearchHomePage list', () => {
     const many = Array.from({ length: 1234 }, (_, i) => entry(String(i), `K${i}`, `Judul ${i}`));
     await startReady(many);
     expect(screen.queryByTestId('list-progress')).toBeNull();
-    expect(screen.getByText('1234 pilihan data tersedia')).toBeTruthy();
+    expect(screen.getByText('1234 pilihan data tersedia')).toBeOnTheScreen();
     fireEvent.press(field());
-    expect(screen.getByText('1234 data')).toBeTruthy();
+    expect(screen.getByText('1234 data')).toBeOnTheScreen();
   });
 
   it('keeps the field inert after an empty list, with no error and no retry', async () => {
     await startReady([]);
-    expect(screen.getByText('0 pilihan data tersedia')).toBeTruthy();
+    expect(screen.getByText('0 pilihan data tersedia')).toBeOnTheScreen();
     expect(screen.queryByTestId('retry-button')).toBeNull();
     expect(screen.queryByTestId('list-error')).toBeNull();
     fireEvent.press(field());
@@ -138,7 +137,7 @@ describe('SearchHomePage list', () => {
   it('shows a failed load in red and loads again on "Coba lagi"', async () => {
     const service = fakeService();
     await start(service);
-    await fail(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
+    await rejectWith(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
 
     const error = screen.getByText('Exception: Server mengembalikan HTTP 500');
     expect(StyleSheet.flatten(error.props.style).color).toBe(appTheme.colors.error);
@@ -148,10 +147,10 @@ describe('SearchHomePage list', () => {
 
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(screen.queryByTestId('list-error')).toBeNull();
-    expect(screen.getByTestId('list-progress')).toBeTruthy();
+    expect(screen.getByTestId('list-progress')).toBeOnTheScreen();
 
-    await settle(service.lists[1], [corn]);
-    expect(screen.getByText('1 pilihan data tersedia')).toBeTruthy();
+    await resolveWith(service.lists[1], [corn]);
+    expect(screen.getByText('1 pilihan data tersedia')).toBeOnTheScreen();
     expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 });
@@ -159,18 +158,22 @@ describe('SearchHomePage list', () => {
 describe('SearchHomePage with a refused service origin', () => {
   it('shows the refusal as a failed load instead of not starting', async () => {
     const refusal = new DazeException('Asal layanan DAZE "http://example.com" ditolak');
-    jest.spyOn(serviceOriginModule, 'defaultServiceOrigin').mockImplementation(() => {
-      throw refusal;
-    });
+    const origin = jest
+      .spyOn(serviceOriginModule, 'defaultServiceOrigin')
+      .mockImplementation(() => {
+        throw refusal;
+      });
     jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-    renderApp(undefined, { monitor });
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
-    expect(
-      screen.getByText('Exception: Asal layanan DAZE "http://example.com" ditolak'),
-    ).toBeTruthy();
-    expect(screen.getByText('Coba lagi')).toBeTruthy();
+    renderApp({ monitor });
+    await letFirstFramePass();
+    const shown = 'Exception: Asal layanan DAZE "http://example.com" ditolak';
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+
+    // One client, made when the page started: a retry asks the same one again.
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(origin).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -182,25 +185,25 @@ describe('SearchHomePage device count', () => {
     await start(service);
 
     expect(monitor.start).toHaveBeenCalledTimes(1);
-    const context = monitor.start.mock.calls[0][0];
-    expect(context.shown).toBe(true);
+    const host = monitor.start.mock.calls[0][0];
+    expect(host.shown).toBe(true);
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
 
-    await settle(started, undefined);
+    await resolveWith(started, undefined);
     expect(service.api.getDeviceCount).toHaveBeenCalledTimes(1);
-    await settle(service.counts[0], 57n);
-    expect(deviceCount().getByText('57')).toBeTruthy();
+    await resolveWith(service.counts[0], 57n);
+    expect(deviceCount().getByText('57')).toBeOnTheScreen();
   });
 
   it('writes the failure of the count to the debug log and keeps 0', async () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
     const service = fakeService();
     await start(service);
-    await fail(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
+    await rejectWith(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
     expect(log).toHaveBeenCalledWith(
       'Gagal mengambil jumlah perangkat: Exception: Server mengembalikan HTTP 503',
     );
-    expect(deviceCount().getByText('0')).toBeTruthy();
+    expect(deviceCount().getByText('0')).toBeOnTheScreen();
   });
 });
 
@@ -223,12 +226,12 @@ describe('SearchHomePage search', () => {
     await act(async () => {});
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeTruthy();
+    expect(screen.getByText('Pilih kode atau nama DAZE')).toBeOnTheScreen();
     expect(service.api.search).not.toHaveBeenCalled();
 
     fireEvent.press(field());
     expect(screen.getByTestId('picker-filter').props.value).toBe('');
-    expect(screen.getByText('2 data')).toBeTruthy();
+    expect(screen.getByText('2 data')).toBeOnTheScreen();
   });
 
   it('shows the choice, searches its id and opens the results', async () => {
@@ -236,23 +239,23 @@ describe('SearchHomePage search', () => {
     await choose('01112 : Pertanian Padi');
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-    expect(within(field()).getByText('01112 : Pertanian Padi')).toBeTruthy();
-    expect(screen.getByTestId('detail-progress')).toBeTruthy();
+    expect(within(field()).getByText('01112 : Pertanian Padi')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-progress')).toBeOnTheScreen();
     expect(service.searches.map((s) => s.id)).toEqual(['8']);
 
     const found = [rice, entry('9', '01113', 'Padi Gogo')];
-    await settle(service.searches[0].answer, found);
+    await resolveWith(service.searches[0].answer, found);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
-    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeOnTheScreen();
     expect(screen.getAllByTestId('result-card')).toHaveLength(2);
   });
 
   it('opens the result page also for a search that found nothing', async () => {
     const { service } = await startReady();
     await choose('01111 : Pertanian Jagung');
-    await settle(service.searches[0].answer, []);
-    expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeTruthy();
-    expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
+    await resolveWith(service.searches[0].answer, []);
+    expect(screen.getByText('Pencarian: "01111 : Pertanian Jagung"  •  0 hasil')).toBeOnTheScreen();
+    expect(screen.getByText('Tidak ada data ditemukan')).toBeOnTheScreen();
   });
 
   it('shows a failed search for 4 seconds and keeps the choice', async () => {
@@ -260,15 +263,18 @@ describe('SearchHomePage search', () => {
     await choose('01111 : Pertanian Jagung');
     jest.useFakeTimers();
     try {
-      await fail(service.searches[0].answer, new DazeException('Server mengembalikan HTTP 404'));
+      await rejectWith(
+        service.searches[0].answer,
+        new DazeException('Server mengembalikan HTTP 404'),
+      );
       const text = 'Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404';
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByTestId('detail-progress')).toBeNull();
-      expect(within(field()).getByText('01111 : Pertanian Jagung')).toBeTruthy();
+      expect(within(field()).getByText('01111 : Pertanian Jagung')).toBeOnTheScreen();
       expect(screen.queryByText(/Pencarian:/)).toBeNull();
 
       await act(async () => jest.advanceTimersByTime(3900));
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(600));
       expect(screen.queryByText(text)).toBeNull();
     } finally {
@@ -282,11 +288,11 @@ describe('SearchHomePage search', () => {
     await choose('01112 : Pertanian Padi');
     expect(service.searches.map((s) => s.id)).toEqual(['7', '8']);
 
-    await settle(service.searches[1].answer, [rice]);
+    await resolveWith(service.searches[1].answer, [rice]);
     expect(screen.queryByTestId('detail-progress')).toBeNull();
-    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
 
-    await settle(service.searches[0].answer, [corn, corn]);
+    await resolveWith(service.searches[0].answer, [corn, corn]);
     const routes = view.navigation.getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['SearchHome', 'SearchResult', 'SearchResult']);
     expect(routes.map((r) => r.params)).toEqual([
@@ -303,10 +309,8 @@ describe('SearchHomePage after it is gone', () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
     const service = fakeService();
     const navigation = renderBehindLauncher(service.api);
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
-    await settle(service.lists[0], [corn, rice]);
+    await letFirstFramePass();
+    await resolveWith(service.lists[0], [corn, rice]);
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
 
@@ -314,9 +318,9 @@ describe('SearchHomePage after it is gone', () => {
     expect(screen.queryByTestId('picker-field')).toBeNull();
     expect(monitor.dispose).toHaveBeenCalledTimes(1);
 
-    await settle(service.searches[0].answer, [corn]);
-    await fail(service.searches[1].answer, new DazeException('late'));
-    await fail(service.counts[0], new DazeException('late count'));
+    await resolveWith(service.searches[0].answer, [corn]);
+    await rejectWith(service.searches[1].answer, new DazeException('late'));
+    await rejectWith(service.counts[0], new DazeException('late count'));
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Launcher']);
     expect(screen.queryByText(/Gagal mengambil detail DAZE/)).toBeNull();
     expect(log).toHaveBeenCalledWith('Gagal mengambil jumlah perangkat: Exception: late count');
@@ -324,12 +328,10 @@ describe('SearchHomePage after it is gone', () => {
 
   it('neither starts the monitor nor asks for the count when gone before the first frame', async () => {
     const service = fakeService();
-    const view = renderApp(service.api, { monitor });
+    const view = renderApp({ api: service.api, monitor });
     view.unmount();
-    await settle(service.lists[0], [corn]);
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+    await resolveWith(service.lists[0], [corn]);
+    await letFirstFramePass();
     expect(monitor.start).not.toHaveBeenCalled();
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
   });
@@ -341,7 +343,7 @@ describe('SearchHomePage after it is gone', () => {
     const view = await start(service);
     view.unmount();
     expect(monitor.start.mock.calls[0][0].shown).toBe(false);
-    await settle(started, undefined);
+    await resolveWith(started, undefined);
     expect(service.api.getDeviceCount).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../../shell/navigation';
-import { sizes, useAppTheme } from '../../shell/theme';
-import { DazeApi, type DazeReader } from '../../daze';
+import { APP_TITLE } from '../routes';
+import { sizes, useAppTheme } from '../../theme';
 import { useConsentDialog } from './useConsentDialog';
 import { PickerSheet } from '../picker/PickerSheet';
 import { ActionButton } from '../../components/ActionButton';
@@ -15,29 +14,9 @@ import { SnackbarHost } from '../../components/SnackbarHost';
 import { PickerField } from './PickerField';
 import { useSearchHome } from './useSearchHome';
 
-interface Props {
-  /** The service client; a new DazeApi when not given. */
-  api?: DazeReader;
-}
-
-/**
- * The app's own client. A refused service origin fails every call with its message, so the page
- * shows it as a failed load instead of not starting at all.
- */
-function makeDefaultApi(): DazeReader {
-  try {
-    return new DazeApi();
-  } catch (error) {
-    const refuse = () => Promise.reject(error);
-    return { getList: refuse, search: refuse, getDeviceCount: refuse };
-  }
-}
-
-export function SearchHomePage({ api: givenApi }: Props) {
-  const [api] = useState<DazeReader>(() => givenApi ?? makeDefaultApi());
+export function SearchHomePage() {
   const consent = useConsentDialog();
   const { state, pickerEnabled, pickerRef, snackbar, loadList, openPicker } = useSearchHome(
-    api,
     consent.show,
   );
   const theme = useAppTheme();
@@ -57,7 +36,7 @@ export function SearchHomePage({ api: givenApi }: Props) {
           accessibilityLabel={`${state.deviceCount} perangkat terdaftar`}
           testID="device-count"
         >
-          <Icon source="devices" size={20} color={theme.app.appBarForeground} />
+          <Icon source="devices" size={sizes.icon.sm} color={theme.app.appBarForeground} />
           <Text style={[styles.deviceCountText, { color: theme.app.appBarForeground }]}>
             {String(state.deviceCount)}
           </Text>
@@ -127,15 +106,15 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.xs,
     marginEnd: sizes.spacing.lg,
   },
-  deviceCountText: { fontSize: 13, fontWeight: '600' },
+  deviceCountText: { fontSize: sizes.fontSize.deviceCount, fontWeight: '600' },
   body: { padding: sizes.spacing.lg, gap: sizes.spacing.md },
-  caption: { fontSize: 12, fontWeight: 'bold' },
+  caption: { fontSize: sizes.fontSize.small, fontWeight: 'bold' },
   status: { gap: sizes.spacing.md },
   block: { gap: sizes.spacing.sm },
   retry: { alignSelf: 'flex-start' },
-  itemCount: { fontSize: 12, textAlign: 'center' },
+  itemCount: { fontSize: sizes.fontSize.small, textAlign: 'center' },
   footer: {
-    fontSize: 12,
+    fontSize: sizes.fontSize.small,
     fontWeight: '600',
     textAlign: 'center',
     paddingVertical: sizes.spacing.md,

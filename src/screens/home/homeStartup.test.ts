@@ -1,6 +1,6 @@
 import { createLifetime } from '../../lib/lifetime';
 import { deferred } from '../../../test/support/deferred';
-import { settle } from '../../../test/support/waitUntil';
+import { flushPromises } from '../../../test/support/waitUntil';
 import { startHome } from './homeStartup';
 
 /** The start-up steps as fakes that record the order they ran in. */
@@ -38,10 +38,10 @@ describe('startHome', () => {
     expect(home.steps).toEqual(['list']);
     home.drawFirstFrame();
     expect(home.steps).toEqual(['list', 'monitor']);
-    await settle();
+    await flushPromises();
     expect(home.steps).toEqual(['list', 'monitor']);
     home.monitorStarted.resolve();
-    await settle();
+    await flushPromises();
     expect(home.steps).toEqual(['list', 'monitor', 'count']);
   });
 
@@ -61,7 +61,7 @@ describe('startHome', () => {
     leave(home);
     home.drawFirstFrame();
     home.monitorStarted.resolve();
-    await settle();
+    await flushPromises();
     expect(home.steps).toEqual(steps);
   });
 
@@ -70,7 +70,7 @@ describe('startHome', () => {
     home.drawFirstFrame();
     home.lifetime.end();
     home.monitorStarted.resolve();
-    await settle();
+    await flushPromises();
     expect(home.steps).toEqual(['list', 'monitor']);
   });
 });

@@ -1,7 +1,7 @@
 import type { Lifetime } from '../../lib/lifetime';
 
 /** The steps of the home page's start, each bound to the page by its hook. */
-export interface HomeStartupSteps {
+interface HomeStartupSteps {
   readonly lifetime: Lifetime;
   loadList(): Promise<void>;
   startMonitor(): Promise<void>;

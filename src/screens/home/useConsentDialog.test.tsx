@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { pressBack } from '../../../test/support/backAction';
+import { promiseState } from '../../../test/support/promiseState';
 import { CONSENT_TEXT, CONSENT_TITLE } from './ConsentDialog';
 import { useConsentDialog } from './useConsentDialog';
 
@@ -33,14 +34,6 @@ function renderPage() {
   return { view, open };
 }
 
-/** The settled value, or 'pending' while the promise still waits. */
-async function outcome<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  return Promise.race([
-    promise,
-    new Promise<'pending'>((resolve) => setImmediate(resolve, 'pending')),
-  ]);
-}
-
 // Under Jest the native closing animation never reports its end, so the dialog stays in the tree:
 // closed means it takes no more touches.
 async function expectClosed() {
@@ -58,7 +51,7 @@ describe('useConsentDialog', () => {
   it('shows the title, the text and the two answers in order', async () => {
     const { open } = renderPage();
     await open();
-    expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
+    expect(screen.getByText(CONSENT_TEXT)).toBeOnTheScreen();
     const actions = screen
       .getAllByText(/^(Tidak Setuju|Setuju)$/)
       .map((text) => text.props.children);
@@ -80,8 +73,8 @@ describe('useConsentDialog', () => {
     const { open } = renderPage();
     const { answer } = await open();
     fireEvent.press(screen.getByTestId('consent-dialog-backdrop'));
-    await expect(outcome(answer)).resolves.toBe('pending');
-    expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+    expect(await promiseState(answer)).toEqual({ status: 'pending' });
+    expect(screen.getByText(CONSENT_TITLE)).toBeOnTheScreen();
   });
 
   it('closes without an answer on the back action, and the back action goes no further', async () => {

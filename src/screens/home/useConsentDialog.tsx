@@ -10,17 +10,17 @@ type Answer = boolean | null;
  */
 export function useConsentDialog(): { show: () => Promise<Answer>; element: ReactElement | null } {
   const [visible, setVisible] = useState(false);
-  const pending = useRef<{ answer: Promise<Answer>; settle: (answer: Answer) => void } | null>(
+  const pending = useRef<{ answer: Promise<Answer>; resolve: (answer: Answer) => void } | null>(
     null,
   );
 
   const show = useCallback((): Promise<Answer> => {
     if (pending.current === null) {
-      let settle: (answer: Answer) => void = () => undefined;
-      const answer = new Promise<Answer>((resolve) => {
-        settle = resolve;
+      let resolve: (answer: Answer) => void = () => undefined;
+      const answer = new Promise<Answer>((resolveAnswer) => {
+        resolve = resolveAnswer;
       });
-      pending.current = { answer, settle };
+      pending.current = { answer, resolve };
       setVisible(true);
     }
     return pending.current.answer;
@@ -33,12 +33,12 @@ export function useConsentDialog(): { show: () => Promise<Answer>; element: Reac
     }
     pending.current = null;
     setVisible(false);
-    open.settle(answer);
+    open.resolve(answer);
   }, []);
 
   useEffect(
     () => () => {
-      pending.current?.settle(null);
+      pending.current?.resolve(null);
       pending.current = null;
     },
     [],

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { DazeReader, SearchItem } from '../../daze';
 import type { Lifetime } from '../../lib/lifetime';
 
-export interface DazeListState {
+interface DazeListState {
   /** The list of the last load that succeeded; replaced as a whole. */
   readonly items: readonly SearchItem[];
   readonly loadingList: boolean;

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import type { DazeReader, SearchItem } from '../../daze';
 import type { Lifetime } from '../../lib/lifetime';
-import type { RootStackParamList } from '../../shell/navigation';
+import type { RootStackParamList } from '../routes';
 
 const DETAIL_FAILURE_MS = 4000;
 

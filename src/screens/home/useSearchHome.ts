@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSnackbarQueue } from '../../components/useSnackbarQueue';
-import type { DazeReader, SearchItem } from '../../daze';
+import type { SearchItem } from '../../daze';
+import type { MonitorHost } from '../../lib/monitorHost';
+import { useServices } from '../../lib/ServicesProvider';
 import { useLifetime } from '../../lib/useLifetime';
-import { useDeviceMonitor, type MonitorContext } from '../../shell/deviceMonitorContext';
 import type { PickerSheetHandle } from '../picker/PickerSheet';
 import { startHome } from './homeStartup';
 import { useDazeList } from './useDazeList';
@@ -19,9 +20,9 @@ function afterFirstFrame(callback: () => void): () => void {
  * The home page's state and operations: the list, the device count, the chosen entry and its
  * search, and the start-up sequence with the device monitor.
  */
-export function useSearchHome(api: DazeReader, showConsentDialog: () => Promise<boolean | null>) {
+export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) {
+  const { api, monitor } = useServices();
   const lifetime = useLifetime();
-  const monitor = useDeviceMonitor();
   const snackbar = useSnackbarQueue();
   const { items, loadingList, error, loadList } = useDazeList(api, lifetime);
   const { deviceCount, loadDeviceCount } = useDeviceCount(api, lifetime);
@@ -45,7 +46,7 @@ export function useSearchHome(api: DazeReader, showConsentDialog: () => Promise<
   }, [items, lifetime, showSelectedData]);
 
   useEffect(() => {
-    const context: MonitorContext = {
+    const host: MonitorHost = {
       get shown() {
         return lifetime.shown;
       },
@@ -54,7 +55,7 @@ export function useSearchHome(api: DazeReader, showConsentDialog: () => Promise<
     const cancel = startHome({
       lifetime,
       loadList,
-      startMonitor: () => monitor.start(context),
+      startMonitor: () => monitor.start(host),
       loadDeviceCount,
       afterFirstFrame,
     });

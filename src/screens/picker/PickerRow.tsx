@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { SearchItem } from '../../daze';
-import { sizes } from '../../shell/theme';
+import { sizes } from '../../theme';
 import { matchRange } from './matchRange';
 
 export const PICKER_ROW_TEST_ID = 'picker-row';
@@ -60,7 +60,7 @@ export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Prop
 const styles = StyleSheet.create({
   row: {
     paddingHorizontal: sizes.spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: sizes.inset,
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
   },

@@ -48,7 +48,7 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
 
-  const settle = useCallback((item: SearchItem | null) => {
+  const resolveOpen = useCallback((item: SearchItem | null) => {
     const resolve = pending.current;
     pending.current = null;
     resolve?.(item);
@@ -58,7 +58,7 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
     ref,
     () => ({
       open(list) {
-        settle(null);
+        resolveOpen(null);
         setItems(list);
         modalRef.current?.present();
         return new Promise((resolve) => {
@@ -66,22 +66,22 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
         });
       },
     }),
-    [settle],
+    [resolveOpen],
   );
 
   const choose = useCallback(
     (item: SearchItem) => {
-      settle(item);
+      resolveOpen(item);
       modalRef.current?.dismiss();
     },
-    [settle],
+    [resolveOpen],
   );
 
   const handleDismiss = useCallback(() => {
     setItems(null);
-    settle(null);
+    resolveOpen(null);
     onClosed?.();
-  }, [settle, onClosed]);
+  }, [resolveOpen, onClosed]);
 
   const open = items !== null;
   useEffect(() => {
@@ -99,7 +99,7 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
   }, [open]);
 
   // A page that goes away with the sheet open leaves no caller waiting.
-  useEffect(() => () => settle(null), [settle]);
+  useEffect(() => () => resolveOpen(null), [resolveOpen]);
 
   return (
     <BottomSheetModal

@@ -58,28 +58,28 @@ describe('SearchablePicker', () => {
   it('opens with every entry in list order and an empty filter', () => {
     renderPicker();
     expect(screen.getByTestId('picker-filter').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Cari kode atau nama DAZE...')).toBeTruthy();
-    expect(screen.getByText('3 data')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Cari kode atau nama DAZE...')).toBeOnTheScreen();
+    expect(screen.getByText('3 data')).toBeOnTheScreen();
     expect(shownLabels()).toEqual(items.map((item) => item.label));
   });
 
   it('narrows the rows as the filter changes', () => {
     renderPicker();
     fireEvent.changeText(screen.getByTestId('picker-filter'), 'PERTANIAN');
-    expect(screen.getByText('2 data')).toBeTruthy();
+    expect(screen.getByText('2 data')).toBeOnTheScreen();
     expect(shownLabels()).toEqual([items[0].label, items[1].label]);
   });
 
   it('shows "Data tidak ditemukan" for no match, and the clear button brings all back', () => {
     renderPicker();
     fireEvent.changeText(screen.getByTestId('picker-filter'), 'zzz');
-    expect(screen.getByText('0 data')).toBeTruthy();
-    expect(screen.getByText('Data tidak ditemukan')).toBeTruthy();
+    expect(screen.getByText('0 data')).toBeOnTheScreen();
+    expect(screen.getByText('Data tidak ditemukan')).toBeOnTheScreen();
     expect(rows()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('picker-clear'));
     expect(screen.getByTestId('picker-filter').props.value).toBe('');
-    expect(screen.getByText('3 data')).toBeTruthy();
+    expect(screen.getByText('3 data')).toBeOnTheScreen();
     expect(screen.queryByText('Data tidak ditemukan')).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { sizes, useAppTheme } from '../../theme';
 import { filterItems } from './filterItems';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
 
@@ -134,7 +134,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sizes.radius.sheet,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10 },
+  handle: {
+    ...sizes.sheetHandle,
+    alignSelf: 'center',
+    borderRadius: sizes.sheetHandle.height / 2,
+  },
   header: {
     paddingHorizontal: sizes.spacing.lg,
     paddingBottom: sizes.spacing.sm,

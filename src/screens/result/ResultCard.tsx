@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle } from 
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
-import { sizes, useAppTheme } from '../../shell/theme';
+import { appTheme, sizes, useAppTheme } from '../../theme';
 
-export interface ResultCardProps {
+interface ResultCardProps {
   item: SearchItem;
   onPress: (item: SearchItem) => void;
   onLongPress: (item: SearchItem) => void;
@@ -19,7 +19,7 @@ export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
  * What a screen reader says for a card: the texts it shows, in their order, then what a tap and a
  * long press do.
  */
-export function cardLabel(item: SearchItem): string {
+function cardLabel(item: SearchItem): string {
   const shown = [item.code, item.title, item.description]
     .filter((text) => !isBlank(text))
     .map(trimWhiteSpace)
@@ -75,7 +75,7 @@ export const ResultCard = memo(function ResultCard({
               </Text>
             ) : null}
           </View>
-          <Icon source="content-copy" size={20} color={theme.colors.onSurfaceVariant} />
+          <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </Card>
@@ -104,8 +104,17 @@ function CardLine({ variant, style, children }: LineProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: sizes.radius.card },
   cardTouch: { borderRadius: sizes.radius.card, overflow: 'hidden', minHeight: sizes.touchTarget },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.spacing.md, padding: 14 },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: sizes.spacing.md,
+    padding: sizes.inset,
+  },
   cardText: { flex: 1, gap: sizes.spacing.hairline },
   code: { fontWeight: 'bold' },
-  description: { lineHeight: 20, marginTop: sizes.spacing.hairline },
+  // Small letters at the line spacing of the card's title, so a long description reads easily.
+  description: {
+    lineHeight: appTheme.fonts.bodyMedium.lineHeight,
+    marginTop: sizes.spacing.hairline,
+  },
 });

@@ -8,11 +8,6 @@ import { fakeMonitor } from '../../../test/support/fakeMonitor';
 import { renderApp } from '../../../test/support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-// The preset runs as iOS, where the back action does not exist: use Android's own handler, which
-// the platform drives through the "hardwareBackPress" event.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
 const item = (kode: string, judul: string, ket: string) =>
@@ -30,7 +25,7 @@ beforeEach(() => {
 });
 
 async function openResults(keyword: string, results: SearchItem[]) {
-  const view = renderApp(api, { monitor: fakeMonitor() });
+  const view = renderApp({ api, monitor: fakeMonitor() });
   await act(async () => {});
   await act(async () => view.navigation.navigate('SearchResult', { keyword, results }));
   return view;
@@ -49,8 +44,8 @@ describe('SearchResultPage', () => {
       item('01112', 'Jagung', ''),
       item('01113', '', ' '),
     ]);
-    expect(screen.getByText('Hasil Pencarian')).toBeTruthy();
-    expect(screen.getByText('Pencarian: "01 : "Padi" & "Jagung""  •  3 hasil')).toBeTruthy();
+    expect(screen.getByText('Hasil Pencarian')).toBeOnTheScreen();
+    expect(screen.getByText('Pencarian: "01 : "Padi" & "Jagung""  •  3 hasil')).toBeOnTheScreen();
     expect(cards().map(cardTexts)).toEqual([
       ['01111', 'Padi', 'Budidaya padi'],
       ['01112', 'Jagung'],
@@ -60,8 +55,8 @@ describe('SearchResultPage', () => {
 
   it('shows "Tidak ada data ditemukan" for no results', async () => {
     await openResults('X', []);
-    expect(screen.getByText('Pencarian: "X"  •  0 hasil')).toBeTruthy();
-    expect(screen.getByText('Tidak ada data ditemukan')).toBeTruthy();
+    expect(screen.getByText('Pencarian: "X"  •  0 hasil')).toBeOnTheScreen();
+    expect(screen.getByText('Tidak ada data ditemukan')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('result-card')).toHaveLength(0);
   });
 
@@ -77,9 +72,9 @@ describe('SearchResultPage', () => {
       fireEvent.press(cards()[0]);
       await act(async () => {});
       expect(setStringAsync).toHaveBeenCalledWith(expected);
-      expect(screen.getByText('Berhasil disalin')).toBeTruthy();
+      expect(screen.getByText('Berhasil disalin')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByText('Berhasil disalin')).toBeTruthy();
+      expect(screen.getByText('Berhasil disalin')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(600));
       expect(screen.queryByText('Berhasil disalin')).toBeNull();
     } finally {
@@ -176,11 +171,11 @@ describe('SearchResultPage navigation', () => {
   });
 
   it('shows the home page when opened without results', async () => {
-    const view = renderApp(api, { monitor: fakeMonitor() });
+    const view = renderApp({ api, monitor: fakeMonitor() });
     await act(async () => {});
     await act(async () => view.navigation.navigate('SearchResult'));
     expect(routeNames(view)).toEqual(['SearchHome']);
-    expect(screen.getByTestId('picker-field')).toBeTruthy();
+    expect(screen.getByTestId('picker-field')).toBeOnTheScreen();
     expect(screen.queryByText('Hasil Pencarian')).toBeNull();
   });
 });

@@ -23,6 +23,8 @@ export interface PhonePage {
   readonly page: Page;
   /** Console messages of type error, in order. */
   readonly consoleErrors: string[];
+  /** Console messages of type warning, in order: a normal run has none. */
+  readonly consoleWarnings: string[];
   /** Uncaught errors thrown in the page. */
   readonly pageErrors: string[];
   /** Requests to anything but loopback, which were refused. */
@@ -73,9 +75,11 @@ export async function openPhonePage(
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  const consoleWarnings: string[] = [];
   const pageErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'warning') consoleWarnings.push(message.text());
   });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
 
@@ -86,10 +90,12 @@ export async function openPhonePage(
     context,
     page,
     consoleErrors,
+    consoleWarnings,
     pageErrors,
     blockedRequests,
     problems: () => [
       ...consoleErrors.map((text) => `console error: ${text}`),
+      ...consoleWarnings.map((text) => `console warning: ${text}`),
       ...pageErrors.map((text) => `page error: ${text}`),
       ...blockedRequests.map((url) => `blocked request: ${url}`),
     ],

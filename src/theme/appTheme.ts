@@ -7,13 +7,14 @@ import {
   hexFromArgb,
   redFromArgb,
 } from '@material/material-color-utilities';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { sizes, type AppSizes } from './sizes';
 
 const SEED = 0xff00b8c8;
 
 /** Colours and shapes the app fixes on top of the generated scheme. */
-export interface AppColors {
+interface AppColors {
   screenBackground: string;
   appBarBackground: string;
   appBarForeground: string;
@@ -25,28 +26,13 @@ export interface AppColors {
   focusRingInner: string;
 }
 
-export interface InputShape {
+interface InputShape {
   padding: number;
   borderRadius: number;
   borderWidth: number;
 }
 
-/** Sizes the screens share, so that one change reaches every use. */
-export const sizes = {
-  /** The smallest touch target of a control, in dp. */
-  touchTarget: 48,
-  /** Material 3's common buttons, drawn inside their touch target. */
-  buttonHeight: 40,
-  spacing: { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24 },
-  /** `full` rounds the ends of a control whatever its height, as Material 3 buttons are. */
-  radius: { card: 12, sheet: 20, full: 999 },
-  /** Height of a linear progress bar's track. */
-  progressTrack: 4,
-} as const;
-
-export type AppSizes = typeof sizes;
-
-export type AppTheme = MD3Theme & { app: AppColors; input: InputShape; sizes: AppSizes };
+type AppTheme = MD3Theme & { app: AppColors; input: InputShape; sizes: AppSizes };
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
@@ -129,23 +115,8 @@ export const appTheme: AppTheme = {
     focusRing: colors.primary,
     focusRingInner: '#FFFFFF',
   },
-  input: { padding: 14, borderRadius: 12, borderWidth: 1 },
+  input: { padding: sizes.inset, borderRadius: sizes.radius.card, borderWidth: 1 },
   sizes,
 };
 
 export const useAppTheme = () => useTheme<AppTheme>();
-
-/** The navigator's own surfaces (screen backdrop during transitions) in the same colours. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.app.screenBackground,
-    card: appTheme.app.appBarBackground,
-    text: appTheme.colors.onSurface,
-    border: appTheme.colors.outlineVariant,
-    notification: appTheme.colors.error,
-  },
-};

@@ -2,8 +2,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../shell/AppProviders';
-import { appTheme } from '../shell/theme';
+import { appTheme } from '../theme';
+import { AppProviders } from './AppProviders';
 
 // Rendered by React DOM into jsdom, as the web build renders: the ring is a rule on the page.
 const ringStyles = () => Array.from(document.head.querySelectorAll('style#app-focus-ring'));

@@ -1,0 +1,2 @@
+export { appTheme, useAppTheme } from './appTheme';
+export { sizes } from './sizes';
