@@ -1,15 +1,20 @@
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps, RefObject } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { sizes } from '../theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
 
-interface Props extends Omit<ButtonProps, 'compact' | 'contentStyle' | 'style' | 'onPress'> {
+interface Props extends Omit<
+  ButtonProps,
+  'compact' | 'contentStyle' | 'style' | 'onPress' | 'touchableRef'
+> {
   onPress: () => void;
   /** Places the touch target, e.g. its alignment in a column. */
   style?: StyleProp<ViewStyle>;
+  /** The control that takes the focus. */
+  touchableRef?: RefObject<View | null>;
 }
 
 /**
@@ -18,10 +23,17 @@ interface Props extends Omit<ButtonProps, 'compact' | 'contentStyle' | 'style' |
  * draws and React Native Web ignores hitSlop, so a frame that screen readers and the Tab key
  * pass over takes the taps that land just above or below it.
  */
-export function ActionButton({ onPress, style, ...button }: Props) {
+export function ActionButton({ onPress, style, touchableRef, ...button }: Props) {
   return (
     <Pressable onPress={onPress} accessible={false} tabIndex={-1} style={[styles.target, style]}>
-      <Button {...button} onPress={onPress} style={styles.button} contentStyle={styles.content} />
+      <Button
+        {...button}
+        // Paper's type predates React 19's refs, which start out null.
+        touchableRef={touchableRef as RefObject<View> | undefined}
+        onPress={onPress}
+        style={styles.button}
+        contentStyle={styles.content}
+      />
     </Pressable>
   );
 }

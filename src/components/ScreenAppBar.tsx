@@ -23,6 +23,7 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
   return (
     <Appbar.Header
       mode="small"
+      role="banner"
       style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
     >
       {onBack ? (

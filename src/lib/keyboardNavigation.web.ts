@@ -14,7 +14,7 @@ export function useArrowKeyRows(container: RefObject<View | null>, rowTestId: st
       if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
       const rows = Array.from(node.querySelectorAll<HTMLElement>(`[data-testid="${rowTestId}"]`));
       const active = document.activeElement;
-      const field = node.querySelector<HTMLElement>('input');
+      const field = node.querySelector<HTMLElement>('input, textarea');
       const at = rows.findIndex((row) => row === active);
       let next: HTMLElement | null | undefined;
       if (active === field) next = event.key === 'ArrowDown' ? rows[0] : null;

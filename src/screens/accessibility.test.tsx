@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appTheme } from '../theme';
 import { DazeException, SearchItem, type DazeReader } from '../daze';
-import { ConsentDialog } from './home/ConsentDialog';
+import { CONSENT_TITLE, ConsentDialog } from './home/ConsentDialog';
+import { pressBack } from '../../test/support/backAction';
 import { deferred } from '../../test/support/deferred';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../test/support/firstFrame';
@@ -26,8 +28,8 @@ function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }
   };
 }
 
-async function home(answers: Parameters<typeof service>[0]) {
-  const view = renderApp({ api: service(answers), monitor: fakeMonitor() });
+async function home(answers: Parameters<typeof service>[0], monitor = fakeMonitor()) {
+  const view = renderApp({ api: service(answers), monitor });
   await letFirstFramePass();
   return view;
 }
@@ -42,6 +44,7 @@ async function openSheet() {
 async function results(items: SearchItem[]) {
   const view = await home({ list: async () => [] });
   await act(async () => view.navigation.navigate('SearchResult', { keyword: 'K', results: items }));
+  return view;
 }
 
 function dialog() {
@@ -160,6 +163,105 @@ describe('what screen readers are told', () => {
   ])('speaks %s politely as it appears', async (_name, setup, text) => {
     await setup();
     expect(liveRegion(screen.getByText(text))).toBe('polite');
+  });
+});
+
+describe('the consent dialog and the sheet, modal to screen readers', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
+
+  /** What TalkBack's focus was sent to, in order: each target's test id or its text. */
+  const focusMoves = () =>
+    jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, event]) => event === 'focus')
+      .map(([target]) => {
+        const { testID, children } = (target as unknown as { props: Record<string, unknown> })
+          .props;
+        return testID ?? children;
+      });
+
+  /** Whether a screen reader can reach the picker field, enabled or not. */
+  const fieldReachable = () =>
+    screen.queryByRole('button', { name: 'Pilih kode atau nama DAZE' }) !== null;
+
+  /** The home page with the consent dialog up, shown in a window of its own. */
+  async function dialogOver(list: () => Promise<SearchItem[]>) {
+    const monitor = fakeMonitor();
+    monitor.start.mockImplementation(async (host) => void (await host.showConsentDialog()));
+    await home({ list }, monitor);
+    const window = screen.UNSAFE_getByType(Modal);
+    expect(window.findByProps({ children: CONSENT_TITLE })).toBeTruthy();
+    // Android tells once the window is up.
+    act(() => window.props.onShow());
+  }
+
+  interface SurfaceCase {
+    surface: string;
+    open: () => Promise<void>;
+    firstFocus: string;
+    close: () => void;
+    focusBack: string;
+  }
+
+  it.each<SurfaceCase>([
+    {
+      surface: 'the consent dialog, answered',
+      open: () => dialogOver(async () => [corn]),
+      firstFocus: CONSENT_TITLE,
+      close: () => fireEvent.press(screen.getByText('Setuju')),
+      focusBack: 'picker-field',
+    },
+    {
+      surface: 'the consent dialog, closed by the back action over a failed list',
+      open: () => dialogOver(async () => Promise.reject(new DazeException('HTTP 500'))),
+      firstFocus: CONSENT_TITLE,
+      close: () => void pressBack(),
+      focusBack: 'retry-button',
+    },
+    {
+      surface: 'the sheet, closed on its dimmed area',
+      open: openSheet,
+      firstFocus: 'picker-filter',
+      close: () => fireEvent.press(screen.getByRole('button', { name: 'Tutup daftar pilihan' })),
+      focusBack: 'picker-field',
+    },
+    {
+      surface: 'the sheet, closed by the back action',
+      open: openSheet,
+      firstFocus: 'picker-filter',
+      close: () => void pressBack(),
+      focusBack: 'picker-field',
+    },
+  ])(
+    'shuts the page out behind $surface, starts the reader inside it and brings it back',
+    async ({ open, firstFocus, close, focusBack }) => {
+      await open();
+      expect(fieldReachable()).toBe(false);
+      expect(focusMoves()).toEqual([firstFocus]);
+
+      close();
+      await act(async () => {});
+      expect(fieldReachable()).toBe(true);
+      expect(focusMoves()).toEqual([firstFocus, focusBack]);
+    },
+  );
+
+  it('reads the dimmed area around the sheet as one control', async () => {
+    await openSheet();
+    const dim = screen.getByRole('button', { name: 'Tutup daftar pilihan' });
+    // No view around it (the library's backdrop) is a stop of its own.
+    const stopsAround: ReactTestInstance[] = [];
+    for (let up = dim.parent; up !== null; up = up.parent) {
+      if (typeof up.type === 'string' && up.props.accessible === true) stopsAround.push(up);
+    }
+    expect(stopsAround).toEqual([]);
+  });
+
+  it('brings the reader back to the field from the result page', async () => {
+    const view = await results([corn]);
+    expect(focusMoves()).toEqual([]);
+    act(() => view.navigation.goBack());
+    expect(focusMoves()).toEqual(['picker-field']);
   });
 });
 

@@ -10,13 +10,13 @@ export const sizes = {
   /** The padding inside a field, a picker row and a result card. */
   inset: 14,
   /** `full` rounds the ends of a control whatever its height, as Material 3 buttons are. */
-  radius: { card: 12, sheet: 20, full: 999 },
+  radius: { card: 12, sheet: 28, full: 999 },
   /** Height of a linear progress bar's track. */
   progressTrack: 4,
   /** Icons beside a text (`sm` in the app bar and on cards, `md` in a field), over an empty list. */
   icon: { sm: 20, md: 24, empty: 48 },
-  /** The bar at the top of the sheet that shows it can be dragged. */
-  sheetHandle: { width: 40, height: 4, marginVertical: 10 },
+  /** The bar at the top of the sheet that shows it can be dragged: Material 3's drag handle. */
+  sheetHandle: { width: 32, height: 4, marginVertical: 10 },
   /** Texts drawn without a Paper variant: the small lines of the home page, the device count. */
   fontSize: { small: 12, deviceCount: 13 },
 } as const;

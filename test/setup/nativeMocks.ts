@@ -9,8 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The library's own mock always renders its content and never reports a dismissal; this one
-// shows the content only between present() and dismiss(), and draws the backdrop as a button.
 // The icon font's loader needs expo-asset, which Jest cannot reach from expo-font; an icon is
 // drawn as an empty view carrying its name.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -24,23 +22,52 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 interface MockModalProps {
   children?: import('react').ReactNode;
+  backdropComponent?: ((props: object) => import('react').ReactNode) | null;
+  onChange?: (index: number) => void;
   onDismiss?: () => void;
   ref?: import('react').Ref<unknown>;
 }
 
+type MockBackdropProps = Pick<
+  import('react-native').ViewProps,
+  'children' | 'accessible' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityHint'
+>;
+
+// The library's own mock always renders its content, never reports a change or a dismissal and
+// draws no backdrop. This one shows the content only between present() and dismiss(), comes to
+// rest open at once (onChange(0), which the library calls when its opening animation ends) and
+// draws the sheet's own backdrop; the library's backdrop is a view with its accessibility props,
+// around what it is given. A sheet closes at once, unless a test holds its closing animation with
+// holdSheetClosing() from test/support/sheetClosing.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react') as typeof import('react');
-  const { Pressable, View } = require('react-native') as typeof import('react-native');
+  const { View } = require('react-native') as typeof import('react-native');
   const libraryMock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  const animatedValue = { value: 0, get: () => 0, set: () => {} };
+  const closing = { held: false, finish: [] as (() => void)[] };
 
-  function BottomSheetModal({ children, onDismiss, ref }: MockModalProps) {
+  function BottomSheetBackdrop({ children, ...accessibility }: MockBackdropProps) {
+    return React.createElement(View, accessibility, children);
+  }
+
+  function BottomSheetModal({
+    children,
+    backdropComponent,
+    onChange,
+    onDismiss,
+    ref,
+  }: MockModalProps) {
     const [open, setOpen] = React.useState(false);
     const openRef = React.useRef(false);
     const dismiss = React.useCallback(() => {
       if (!openRef.current) return;
       openRef.current = false;
-      setOpen(false);
-      onDismiss?.();
+      const gone = () => {
+        setOpen(false);
+        onDismiss?.();
+      };
+      if (closing.held) closing.finish.push(gone);
+      else gone();
     }, [onDismiss]);
     React.useImperativeHandle(ref, () => ({
       present() {
@@ -51,18 +78,17 @@ jest.mock('@gorhom/bottom-sheet', () => {
       close: dismiss,
       forceClose: dismiss,
     }));
+    React.useEffect(() => {
+      if (open) onChange?.(0);
+    }, [open, onChange]);
     if (!open) return null;
-    return React.createElement(
-      View,
-      { testID: 'bottom-sheet' },
-      React.createElement(Pressable, {
-        testID: 'sheet-backdrop',
-        accessibilityRole: 'button',
-        onPress: dismiss,
-      }),
-      children,
-    );
+    const backdrop = backdropComponent?.({
+      animatedIndex: animatedValue,
+      animatedPosition: animatedValue,
+      style: {},
+    });
+    return React.createElement(View, { testID: 'bottom-sheet' }, backdrop, children);
   }
 
-  return { ...libraryMock, BottomSheetModal };
+  return { ...libraryMock, BottomSheetBackdrop, BottomSheetModal, __closing: closing };
 });

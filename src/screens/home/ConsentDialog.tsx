@@ -1,11 +1,21 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import {
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
-import { focusWithoutRing, onEscapeKey } from '../../lib/keyboardNavigation';
-import { sizes } from '../../theme';
+import { focusWithoutRing } from '../../lib/keyboardNavigation';
+import { moveFocus } from '../../lib/modalFocus';
+import { sizes, useAppTheme } from '../../theme';
+import { titleVariant } from './titleVariant';
 
 export const CONSENT_TITLE = 'Informasi Penggunaan Aplikasi';
 export const CONSENT_TEXT =
@@ -15,28 +25,62 @@ interface ConsentDialogProps {
   visible: boolean;
   /** true for agree, false for disagree, null for the back action. */
   onClose: (answer: boolean | null) => void;
+  /** Called once the dialog has gone from the screen, after `visible` turned false. */
+  onClosed?: () => void;
 }
 
 /** Space kept between the dialog and the window's top and bottom edges. */
 const DIALOG_MARGIN = sizes.spacing.xl;
+/** Paper's dialog keeps at least this much room at each side of the window. */
+const DIALOG_SIDE_MARGIN = 26;
+/** Paper's space at each side of a dialog's title. */
+const TITLE_SIDE_MARGIN = sizes.spacing.xl;
+
+// React Native's Modal reports the end of its closing on the web (and iOS) only; Android's dialog
+// window goes with the render that hides it.
+const MODAL_REPORTS_DISMISS = Platform.OS !== 'android';
 
 /**
- * A tap outside does nothing; the system back action closes it without an answer. Never taller
- * than the window: with large text the title and the text scroll, and the answers stay below them.
+ * A tap outside does nothing; the system back action (Escape on the web) closes it without an
+ * answer. Never taller than the window: with large text the title and the text scroll, and the
+ * answers stay below them.
+ *
+ * Paper's dialog is drawn inside the app's own window, which TalkBack reads on past it, so it sits
+ * in React Native's Modal: a window of its own on Android, and a dialog that keeps the Tab key
+ * inside it on the web.
  */
-export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
-  // Escape is the web's back action: no answer.
-  useEffect(() => (visible ? onEscapeKey(() => onClose(null)) : undefined), [visible, onClose]);
-  const { height } = useWindowDimensions();
+export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps) {
+  const theme = useAppTheme();
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const titleRef = useRef<NativeText>(null);
   const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
+  const titleWidth =
+    width - 2 * Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN) - 2 * TITLE_SIDE_MARGIN;
+  const titleFont = theme.fonts[titleVariant(CONSENT_TITLE, titleWidth, fontScale, theme.fonts)];
+
+  const shown = useRef(visible);
+  useEffect(() => {
+    if (shown.current && !visible && !MODAL_REPORTS_DISMISS) onClosed?.();
+    shown.current = visible;
+  }, [visible, onClosed]);
+
   return (
-    <Portal>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(null)}
+      // TalkBack starts at the title, wherever the window puts it first.
+      onShow={() => moveFocus(titleRef.current)}
+      onDismiss={MODAL_REPORTS_DISMISS ? onClosed : undefined}
+      aria-label={CONSENT_TITLE}
+    >
       <Dialog
-        visible={visible}
+        visible
         dismissable={false}
-        dismissableBackButton
-        onDismiss={() => onClose(null)}
         style={[styles.dialog, { maxHeight }]}
         testID="consent-dialog"
       >
@@ -44,7 +88,14 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
           {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on to
               the answers. A callback ref: the dialog mounts its content a frame after it shows. */}
           <View ref={focusWithoutRing} tabIndex={-1}>
-            <Dialog.Title style={styles.title}>{CONSENT_TITLE}</Dialog.Title>
+            {/* Paper's dialog title hides its native text, which TalkBack's focus needs. */}
+            <NativeText
+              ref={titleRef}
+              accessibilityRole="header"
+              style={[styles.title, titleFont, { color: theme.colors.onSurface }]}
+            >
+              {CONSENT_TITLE}
+            </NativeText>
             <Dialog.Content>
               <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
             </Dialog.Content>
@@ -67,15 +118,19 @@ export function ConsentDialog({ visible, onClose }: ConsentDialogProps) {
           </ActionButton>
         </View>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { marginVertical: DIALOG_MARGIN },
   body: { flexGrow: 0, flexShrink: 1 },
-  // The dialog already keeps its first child clear of its top edge.
-  title: { marginTop: 0 },
+  // As Paper places a dialog's title; the dialog already keeps its first child clear of its top.
+  title: {
+    marginHorizontal: TITLE_SIDE_MARGIN,
+    marginBottom: sizes.spacing.lg,
+    textAlign: 'left',
+  },
   // Side by side at the end when they fit, else one under the other.
   actions: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../../test/support/firstFrame';
 import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
+import { holdSheetClosing } from '../../../test/support/sheetClosing';
 import { SearchHomePage } from './SearchHomePage';
 import { SearchResultPage } from '../result/SearchResultPage';
 
@@ -248,6 +249,24 @@ describe('SearchHomePage search', () => {
     expect(screen.queryByTestId('detail-progress')).toBeNull();
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  2 hasil')).toBeOnTheScreen();
     expect(screen.getAllByTestId('result-card')).toHaveLength(2);
+  });
+
+  it('opens the results only once the sheet has gone, however early the search answers', async () => {
+    const { service, view } = await startReady();
+    const finishClosing = holdSheetClosing();
+    try {
+      await choose('01112 : Pertanian Padi');
+      await resolveWith(service.searches[0].answer, [rice]);
+      // Still sliding away: the page waits under it, with its progress bar.
+      expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
+      const progress = screen.getByTestId('detail-progress', { includeHiddenElements: true });
+      expect(progress).toBeOnTheScreen();
+      expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
+    } finally {
+      await finishClosing();
+    }
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
   });
 
   it('opens the result page also for a search that found nothing', async () => {

@@ -34,12 +34,8 @@ function renderPage() {
   return { view, open };
 }
 
-// Under Jest the native closing animation never reports its end, so the dialog stays in the tree:
-// closed means it takes no more touches.
 async function expectClosed() {
-  await waitFor(() =>
-    expect(screen.getByTestId('consent-dialog')).toHaveProp('pointerEvents', 'none'),
-  );
+  await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());
 }
 
 describe('useConsentDialog', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { ConsentDialog } from './ConsentDialog';
 
 type Answer = boolean | null;
@@ -7,9 +8,15 @@ type Answer = boolean | null;
 /**
  * The consent dialog of the page that renders `element`; `show()` opens it and gives the answer.
  * While it is open, a further `show()` gives the same answer; leaving the page answers null.
+ * `covering` holds from `show()` until the dialog has gone from the screen.
  */
-export function useConsentDialog(): { show: () => Promise<Answer>; element: ReactElement | null } {
+export function useConsentDialog(): {
+  show: () => Promise<Answer>;
+  element: ReactElement | null;
+  covering: boolean;
+} {
   const [visible, setVisible] = useState(false);
+  const [covering, setCovering] = useState(false);
   const pending = useRef<{ answer: Promise<Answer>; resolve: (answer: Answer) => void } | null>(
     null,
   );
@@ -22,6 +29,7 @@ export function useConsentDialog(): { show: () => Promise<Answer>; element: Reac
       });
       pending.current = { answer, resolve };
       setVisible(true);
+      setCovering(true);
     }
     return pending.current.answer;
   }, []);
@@ -36,6 +44,12 @@ export function useConsentDialog(): { show: () => Promise<Answer>; element: Reac
     open.resolve(answer);
   }, []);
 
+  // Shown again before the last one had gone, the dialog still covers the page.
+  const closed = useCallback(() => setCovering(pending.current !== null), []);
+
+  // Escape is the web's back action: no answer. The web's modal hears it only once it has faded in.
+  useEffect(() => (visible ? onEscapeKey(() => close(null)) : undefined), [visible, close]);
+
   useEffect(
     () => () => {
       pending.current?.resolve(null);
@@ -44,5 +58,9 @@ export function useConsentDialog(): { show: () => Promise<Answer>; element: Reac
     [],
   );
 
-  return { show, element: <ConsentDialog visible={visible} onClose={close} /> };
+  return {
+    show,
+    covering,
+    element: <ConsentDialog visible={visible} onClose={close} onClosed={closed} />,
+  };
 }

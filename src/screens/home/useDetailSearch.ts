@@ -11,6 +11,7 @@ const DETAIL_FAILURE_MS = 4000;
 /**
  * The details of a chosen entry: on success the result page opens (also for no results), a
  * failure shows for 4 seconds. Searches may overlap; the first to end clears the progress bar.
+ * The result page waits for `uncovered`, so that nothing still closing is drawn over it.
  */
 export function useDetailSearch(
   api: DazeReader,
@@ -21,7 +22,7 @@ export function useDetailSearch(
   const [loadingDetail, setLoadingDetail] = useState(false);
 
   const showSelectedData = useCallback(
-    async (item: SearchItem) => {
+    async (item: SearchItem, uncovered: Promise<void> = Promise.resolve()) => {
       setLoadingDetail(true);
       let results: SearchItem[];
       try {
@@ -31,6 +32,7 @@ export function useDetailSearch(
         showSnack('Gagal mengambil detail DAZE: ' + String(error), DETAIL_FAILURE_MS);
         return;
       }
+      await lifetime.whileShown(uncovered);
       setLoadingDetail(false);
       navigation.push('SearchResult', { keyword: item.label, results });
     },

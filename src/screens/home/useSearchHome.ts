@@ -41,7 +41,8 @@ export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) 
     const item = await lifetime.whileShown(picker.open(items));
     if (item === null) return null;
     setSelected(item);
-    await showSelectedData(item);
+    // The search runs while the sheet slides away; the results show once it has gone.
+    await showSelectedData(item, picker.closed());
     return item;
   }, [items, lifetime, showSelectedData]);
 

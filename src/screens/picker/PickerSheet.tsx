@@ -12,41 +12,70 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { BackHandler, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { SearchItem } from '../../daze';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
 
-/** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
 export interface PickerSheetHandle {
+  /** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
   open(items: readonly SearchItem[]): Promise<SearchItem | null>;
+  /** Settles once the sheet has gone from the screen; at once when it is not shown. */
+  closed(): Promise<void>;
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop
-    {...props}
-    pressBehavior="close"
-    appearsOnIndex={0}
-    disappearsOnIndex={-1}
-    accessibilityLabel="Tutup daftar pilihan"
-    accessibilityHint="Menutup tanpa memilih"
-  />
-);
+interface BackdropProps extends BottomSheetBackdropProps {
+  onPress: () => void;
+}
+
+/**
+ * The dimmed area: one control that closes the sheet. The library's backdrop closes on a tap
+ * gesture alone, which TalkBack's double tap does not reach (it would land on the sheet, in the
+ * middle of the screen), so a Pressable over all of it takes both.
+ */
+function Backdrop({ onPress, ...props }: BackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      pressBehavior="none"
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      accessible={false}
+    >
+      <Pressable
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup daftar pilihan"
+        accessibilityHint="Menutup tanpa memilih"
+        // The web closes the sheet on Escape; the dim itself is no stop of the Tab key.
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+        testID="sheet-backdrop"
+      />
+    </BottomSheetBackdrop>
+  );
+}
 
 interface SheetProps {
   ref: Ref<PickerSheetHandle>;
+  /** Called when the sheet begins to show. */
+  onOpen?: () => void;
   /** Called once the sheet has closed, whether or not an entry was chosen. */
   onClosed?: () => void;
 }
 
 /** The modal bottom sheet that holds the picker. */
-export function PickerSheet({ ref, onClosed }: SheetProps) {
+export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const pending = useRef<((item: SearchItem | null) => void) | null>(null);
+  const waitingForClose = useRef<(() => void)[]>([]);
   const [items, setItems] = useState<readonly SearchItem[] | null>(null);
+  // The sheet has come to rest open: TalkBack's focus can go into it.
+  const [settled, setSettled] = useState(false);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
+  const open = items !== null;
 
   const resolveOpen = useCallback((item: SearchItem | null) => {
     const resolve = pending.current;
@@ -54,39 +83,62 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
     resolve?.(item);
   }, []);
 
+  const resolveClosed = useCallback(() => {
+    for (const resolve of waitingForClose.current.splice(0)) resolve();
+  }, []);
+
+  // Read by closed(), which may be called between a render and the next.
+  const openRef = useRef(false);
+
   useImperativeHandle(
     ref,
     () => ({
       open(list) {
         resolveOpen(null);
+        openRef.current = true;
         setItems(list);
+        onOpen?.();
         modalRef.current?.present();
         return new Promise((resolve) => {
           pending.current = resolve;
         });
       },
+      closed() {
+        if (!openRef.current) return Promise.resolve();
+        return new Promise((resolve) => waitingForClose.current.push(resolve));
+      },
     }),
-    [resolveOpen],
+    [resolveOpen, onOpen],
   );
+
+  const dismiss = useCallback(() => modalRef.current?.dismiss(), []);
 
   const choose = useCallback(
     (item: SearchItem) => {
       resolveOpen(item);
-      modalRef.current?.dismiss();
+      dismiss();
     },
-    [resolveOpen],
+    [resolveOpen, dismiss],
   );
 
   const handleDismiss = useCallback(() => {
+    openRef.current = false;
     setItems(null);
+    setSettled(false);
     resolveOpen(null);
+    resolveClosed();
     onClosed?.();
-  }, [resolveOpen, onClosed]);
+  }, [resolveOpen, resolveClosed, onClosed]);
 
-  const open = items !== null;
+  const handleChange = useCallback((index: number) => setSettled(index >= 0), []);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <Backdrop {...props} onPress={dismiss} />,
+    [dismiss],
+  );
+
   useEffect(() => {
     if (!open) return;
-    const dismiss = () => modalRef.current?.dismiss();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss();
       return true;
@@ -96,10 +148,16 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
       subscription.remove();
       stopEscape();
     };
-  }, [open]);
+  }, [open, dismiss]);
 
   // A page that goes away with the sheet open leaves no caller waiting.
-  useEffect(() => () => resolveOpen(null), [resolveOpen]);
+  useEffect(
+    () => () => {
+      resolveOpen(null);
+      resolveClosed();
+    },
+    [resolveOpen, resolveClosed],
+  );
 
   return (
     <BottomSheetModal
@@ -118,13 +176,16 @@ export function PickerSheet({ ref, onClosed }: SheetProps) {
       backdropComponent={renderBackdrop}
       keyboardBehavior="extend"
       android_keyboardInputMode="adjustPan"
+      onChange={handleChange}
       onDismiss={handleDismiss}
       // The panel names itself as a dialog; the library's default is an unnamed slider.
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      {items !== null ? <SearchablePicker items={items} onChoose={choose} /> : null}
+      {items !== null ? (
+        <SearchablePicker items={items} onChoose={choose} settled={settled} />
+      ) : null}
     </BottomSheetModal>
   );
 }

@@ -70,6 +70,13 @@ describe('SearchablePicker', () => {
     expect(shownLabels()).toEqual([items[0].label, items[1].label]);
   });
 
+  it('keeps the filter to one line: line breaks in a pasted text are dropped', () => {
+    renderPicker();
+    fireEvent.changeText(screen.getByTestId('picker-filter'), 'Pertanian\r\nPadi\n');
+    expect(screen.getByTestId('picker-filter').props.value).toBe('PertanianPadi');
+    expect(screen.getByText('0 data')).toBeOnTheScreen();
+  });
+
   it('shows "Data tidak ditemukan" for no match, and the clear button brings all back', () => {
     renderPicker();
     fireEvent.changeText(screen.getByTestId('picker-filter'), 'zzz');

@@ -1,18 +1,20 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
+import { moveFocus, useFocusTrap } from '../../lib/modalFocus';
 import { sizes, useAppTheme } from '../../theme';
+import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
 
@@ -22,10 +24,12 @@ export const PANEL_HEIGHT_SHARE = 0.82;
 interface PickerProps {
   items: readonly SearchItem[];
   onChoose: (item: SearchItem) => void;
+  /** The sheet has come to rest open; TalkBack's focus then moves to the filter. */
+  settled?: boolean;
 }
 
 /** The panel of the sheet: filter field, count line and the filtered rows. */
-export function SearchablePicker({ items, onChoose }: PickerProps) {
+export function SearchablePicker({ items, onChoose, settled = false }: PickerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -33,6 +37,10 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
   const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
   useArrowKeyRows(panelRef, PICKER_ROW_TEST_ID);
+  useFocusTrap(panelRef, true);
+  useEffect(() => {
+    if (settled) moveFocus(inputRef.current);
+  }, [settled]);
 
   const filtered = filterItems(items, query);
 
@@ -64,32 +72,7 @@ export function SearchablePicker({ items, onChoose }: PickerProps) {
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.header}>
-        <TextInput
-          ref={inputRef}
-          mode="outlined"
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Cari kode atau nama DAZE..."
-          autoFocus
-          autoCapitalize="none"
-          accessibilityLabel="Cari kode atau nama DAZE"
-          outlineColor={theme.app.inputOutline}
-          outlineStyle={{ borderRadius: theme.input.borderRadius }}
-          style={{ backgroundColor: theme.app.inputFill }}
-          contentStyle={{ paddingVertical: theme.input.padding }}
-          // A sign only: out of the tab order and unseen by screen readers.
-          left={<TextInput.Icon icon="magnify" focusable={false} aria-hidden />}
-          right={
-            <TextInput.Icon
-              icon="close"
-              onPress={clear}
-              accessibilityLabel="Hapus pencarian"
-              style={styles.clear}
-              testID="picker-clear"
-            />
-          }
-          testID="picker-filter"
-        />
+        <FilterField inputRef={inputRef} value={query} onChangeText={setQuery} onClear={clear} />
         <Text variant="bodySmall" style={[styles.count, { color: theme.app.mutedText }]}>
           {`${filtered.length} data`}
         </Text>
@@ -146,5 +129,4 @@ const styles = StyleSheet.create({
   },
   count: { textAlign: 'left' },
   list: { flex: 1 },
-  clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
 });

@@ -63,19 +63,25 @@ export const ResultCard = memo(function ResultCard({
         {...cardAccessibility(item, actionsId)}
         testID="result-card"
       >
-        <View style={styles.cardRow}>
-          <View style={styles.cardText}>
+        {/* The copy sign stands beside the code alone, so the title and the description have
+            the card's whole width, which large text needs. */}
+        <View style={styles.cardText}>
+          <View style={styles.codeRow}>
             <CardLine variant="bodyLarge" style={styles.code}>
               {item.code}
             </CardLine>
-            <CardLine variant="bodyMedium">{item.title}</CardLine>
-            {item.description.length > 0 ? (
-              <Text variant="bodySmall" style={styles.description}>
-                {item.description}
-              </Text>
-            ) : null}
+            <Icon
+              source="content-copy"
+              size={sizes.icon.sm}
+              color={theme.colors.onSurfaceVariant}
+            />
           </View>
-          <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
+          <CardLine variant="bodyMedium">{item.title}</CardLine>
+          {item.description.length > 0 ? (
+            <Text variant="bodySmall" style={styles.description}>
+              {item.description}
+            </Text>
+          ) : null}
         </View>
       </TouchableRipple>
     </Card>
@@ -104,14 +110,9 @@ function CardLine({ variant, style, children }: LineProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: sizes.radius.card },
   cardTouch: { borderRadius: sizes.radius.card, overflow: 'hidden', minHeight: sizes.touchTarget },
-  cardRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: sizes.spacing.md,
-    padding: sizes.inset,
-  },
-  cardText: { flex: 1, gap: sizes.spacing.hairline },
-  code: { fontWeight: 'bold' },
+  cardText: { gap: sizes.spacing.hairline, padding: sizes.inset },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.spacing.md },
+  code: { flex: 1, fontWeight: 'bold' },
   // Small letters at the line spacing of the card's title, so a long description reads easily.
   description: {
     lineHeight: appTheme.fonts.bodyMedium.lineHeight,

@@ -47,7 +47,7 @@ function ResultScreen({ keyword, results, onBack }: ScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title="Hasil Pencarian" onBack={onBack} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
         {/* A long keyword wraps inside itself: the count never stands alone on a line. */}
         <Text variant="bodySmall" style={[styles.header, { color: theme.app.mutedText }]}>
           {`Pencarian: "${keyword}"`}

@@ -1,0 +1,84 @@
+import { useCallback, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  type TextStyle,
+  type TextInputProps,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { sizes, useAppTheme } from '../../theme';
+
+interface Props {
+  /** The platform's own text field. */
+  inputRef: RefObject<NativeTextInput | null>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+// Holds one line, as a single-line field does (the web's drops pasted line breaks the same way),
+// but wraps it, so that large text shows the whole hint and what was typed.
+const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
+
+/**
+ * The sheet's filter: the theme's outlined field with a search sign at its start and a clear
+ * button at its end. It grows with its text and its hint instead of cutting them.
+ */
+export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
+  const theme = useAppTheme();
+  // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
+  // render prop hands the field out.
+  const renderInput = useCallback(
+    ({ ref, ...props }: TextInputProps & { ref: (input?: NativeTextInput | null) => void }) => (
+      <NativeTextInput
+        {...props}
+        ref={(input) => {
+          ref(input);
+          inputRef.current = input;
+        }}
+      />
+    ),
+    [inputRef],
+  );
+  return (
+    <TextInput
+      render={renderInput}
+      mode="outlined"
+      multiline
+      // The action key ends the editing, as on a single-line field; it never starts a new line.
+      submitBehavior="blurAndSubmit"
+      aria-multiline={false}
+      value={value}
+      onChangeText={(text) => onChangeText(withoutLineBreaks(text))}
+      placeholder="Cari kode atau nama DAZE..."
+      autoFocus
+      autoCapitalize="none"
+      accessibilityLabel="Cari kode atau nama DAZE"
+      outlineColor={theme.app.inputOutline}
+      outlineStyle={{ borderRadius: theme.input.borderRadius }}
+      style={{ backgroundColor: theme.app.inputFill }}
+      contentStyle={[{ paddingVertical: theme.input.padding }, styles.grow]}
+      // A sign only: out of the tab order and unseen by screen readers.
+      left={<TextInput.Icon icon="magnify" tabIndex={-1} aria-hidden />}
+      right={
+        <TextInput.Icon
+          icon="close"
+          onPress={onClear}
+          accessibilityLabel="Hapus pencarian"
+          style={styles.clear}
+          testID="picker-clear"
+        />
+      }
+      testID="picker-filter"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Android's multi-line field grows by itself; the web's text area does with field-sizing, a
+  // web-only style that React Native's types do not list.
+  grow: Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {},
+  clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
+});
