@@ -23,6 +23,8 @@ const SIZES = [
 
 // A chosen label is held to two lines in the field on purpose.
 const CUT_ON_PURPOSE = ['[data-testid="picker-choice"]'];
+// More than 20 letters, found in many labels.
+const LONG_QUERY = 'Perdagangan Besar Kedelai';
 
 const suite = browserSuite();
 
@@ -101,6 +103,55 @@ async function answersOutsideDialog(page: Page): Promise<string[]> {
   return outside;
 }
 
+/** Places where a text of `locator` breaks onto the next line inside a word. */
+async function wordsBrokenIn(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const text = element.textContent ?? '';
+    const tops: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let at = 0; at < (node.textContent ?? '').length; at++) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+      }
+    }
+    const broken: string[] = [];
+    for (let at = 1; at < text.length; at++) {
+      if (/\S/.test(text[at - 1]) && /\S/.test(text[at]) && tops[at] !== tops[at - 1]) {
+        broken.push(`breaks inside a word: ${text.slice(0, at)}|${text.slice(at)}`);
+      }
+    }
+    return broken;
+  });
+}
+
+/** The consent dialog's answers that stick out of it, and its title broken inside a word. */
+async function dialogFaults(page: Page): Promise<string[]> {
+  const title = page.getByTestId('consent-dialog-surface').getByRole('heading');
+  return [...(await answersOutsideDialog(page)), ...(await wordsBrokenIn(title))];
+}
+
+/**
+ * The lines of the first result card, below its code, that the copy sign narrows: they should
+ * take the card's whole width, with the sign beside the code alone.
+ */
+async function linesBesideCopySign(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('result-card')
+    .first()
+    .evaluate((card) => {
+      const sign = card.querySelector('[aria-hidden="true"]')?.getBoundingClientRect();
+      if (sign === undefined) return ['no copy sign on the card'];
+      const lines = Array.from(card.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'));
+      return lines
+        .slice(1)
+        .filter((line) => line.getBoundingClientRect().right < sign.right - 1)
+        .map((line) => `narrowed by the copy sign: ${(line.textContent ?? '').slice(0, 40)}`);
+    });
+}
+
 const VIEWS: View[] = [
   {
     view: 'home page, loading',
@@ -114,12 +165,20 @@ const VIEWS: View[] = [
     reach: (page) => page.getByTestId('retry-button').waitFor(),
   },
   { view: 'picker sheet', reach: tapOpenSheet },
-  { view: 'result page', reach: tapOpenResults },
+  {
+    view: 'picker sheet, with a long query',
+    reach: async (page) => {
+      await tapOpenSheet(page);
+      await page.getByTestId('picker-filter').fill(LONG_QUERY);
+      await page.getByTestId('picker-row').first().waitFor();
+    },
+  },
+  { view: 'result page', reach: tapOpenResults, ownFaults: linesBesideCopySign },
   {
     view: 'consent dialog',
     firstVisit: true,
     reach: (page) => page.getByText('Setuju', { exact: true }).waitFor(),
-    ownFaults: answersOutsideDialog,
+    ownFaults: dialogFaults,
   },
 ];
 

@@ -91,6 +91,12 @@ async function cardLines(page: Page): Promise<string[][]> {
   );
 }
 
+/** The service's answer to `target` (path and query), as JSON. */
+async function answerTo(target: string): Promise<DazeEntry[]> {
+  const response = await fetch(new URL(target, suite.stack.service.origin));
+  return (await response.json()) as DazeEntry[];
+}
+
 function searchRequests(): string[] {
   return suite.stack.service.requests.filter((r) => r.kind === 'search').map((r) => r.url);
 }
@@ -233,18 +239,17 @@ describe('choosing an entry', () => {
     const chosen = entry('107'); // 0111, with entries under it
     const label = labelOf(chosen);
     const page = await openReadyHome();
-    const answer = page.waitForResponse((response) =>
-      new URL(response.url()).searchParams.has('cari'),
-    );
     await choose(page, '0111', chosen);
 
-    const results = (await (await answer).json()) as DazeEntry[];
-    expect(results.length).toBeGreaterThan(1);
+    const header = page.getByText(/^Pencarian: /);
+    await header.waitFor();
     expect(searchRequests()).toEqual([
       `/daze/required/api/index.jsp?app=daze&req=androidios&cari=${chosen.id}`,
     ]);
-    const header = page.getByText(/^Pencarian: /);
-    await header.waitFor();
+    // What the service answered, asked of it again: the browser may already have let go of the
+    // body its page read, and the service answers every time alike.
+    const results = await answerTo(searchRequests()[0]);
+    expect(results.length).toBeGreaterThan(1);
     expect(await header.textContent()).toBe(`Pencarian: "${label}"  •  ${results.length} hasil`);
     await page.getByTestId('picker-filter').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.getByTestId('picker-field').innerText()).toContain(label);
@@ -260,6 +265,50 @@ describe('choosing an entry', () => {
     expect(await field.isVisible()).toBe(true);
     expect(await field.innerText()).toContain(label);
     expect(problemsBesides()).toEqual([]);
+  });
+
+  it('draws no frame with the sheet over the result cards after a tap on a row', async () => {
+    const page = await openReadyHome();
+    await openSheet(page);
+    await filterBy(page, '0111', matching('0111').length);
+    // Each frame before it is painted: whether the sheet (its field or its dim) and the result
+    // cards are in view. Sampling stops a while after the cards show.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      Object.assign(window, { sampledFrames: frames });
+      const inView = (selector: string) =>
+        Array.from(document.querySelectorAll(selector)).some((element) => {
+          const box = element.getBoundingClientRect();
+          return (
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            box.bottom > 0 &&
+            box.top < window.innerHeight &&
+            box.width > 0 &&
+            box.height > 0
+          );
+        });
+      let cardFrames = 0;
+      const sample = () => {
+        const sheet = inView('[data-testid="picker-filter"], [data-testid="sheet-backdrop"]');
+        const cards = inView('[data-testid="result-card"]');
+        frames.push([sheet ? 'sheet' : '', cards ? 'cards' : ''].filter(Boolean).join('+'));
+        if (cards) cardFrames += 1;
+        if (cardFrames < 20 && frames.length < 1200) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByTestId('picker-row').first().tap();
+    await page.getByTestId('result-card').first().waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { sampledFrames: string[] }).sampledFrames.at(-1) === 'cards',
+    );
+    const frames = await page.evaluate(
+      () => (window as unknown as { sampledFrames: string[] }).sampledFrames,
+    );
+    expect(frames).toContain('sheet');
+    expect(frames.filter((frame) => frame.includes('sheet') && frame.includes('cards'))).toEqual(
+      [],
+    );
   });
 
   it.each([

@@ -46,7 +46,10 @@ jest.mock('@gorhom/bottom-sheet', () => {
   const animatedValue = { value: 0, get: () => 0, set: () => {} };
   const closing = { held: false, finish: [] as (() => void)[] };
 
-  function BottomSheetBackdrop({ children, ...accessibility }: MockBackdropProps) {
+  function BottomSheetBackdrop(props: MockBackdropProps) {
+    const { children, accessible, accessibilityRole, accessibilityLabel, accessibilityHint } =
+      props;
+    const accessibility = { accessible, accessibilityRole, accessibilityLabel, accessibilityHint };
     return React.createElement(View, accessibility, children);
   }
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
 import { focusWithoutRing } from '../../lib/keyboardNavigation';
-import { moveFocus } from '../../lib/modalFocus';
+import { moveFocus, useFocusTrap } from '../../lib/modalFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { titleVariant } from './titleVariant';
 
@@ -54,6 +54,10 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
   const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const titleRef = useRef<NativeText>(null);
+  const trapRef = useRef<View>(null);
+  // The web's modal brings a Tab that leaves its last control back to the first thing that takes
+  // a script's focus, which may be a frame around a button; Tab goes from control to control.
+  useFocusTrap(trapRef, visible);
   const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
   const titleWidth =
     width - 2 * Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN) - 2 * TITLE_SIDE_MARGIN;
@@ -78,46 +82,48 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
       onDismiss={MODAL_REPORTS_DISMISS ? onClosed : undefined}
       aria-label={CONSENT_TITLE}
     >
-      <Dialog
-        visible
-        dismissable={false}
-        style={[styles.dialog, { maxHeight }]}
-        testID="consent-dialog"
-      >
-        <ScrollView style={styles.body}>
-          {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on to
+      <View ref={trapRef} style={StyleSheet.absoluteFill}>
+        <Dialog
+          visible
+          dismissable={false}
+          style={[styles.dialog, { maxHeight }]}
+          testID="consent-dialog"
+        >
+          <ScrollView style={styles.body}>
+            {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on to
               the answers. A callback ref: the dialog mounts its content a frame after it shows. */}
-          <View ref={focusWithoutRing} tabIndex={-1}>
-            {/* Paper's dialog title hides its native text, which TalkBack's focus needs. */}
-            <NativeText
-              ref={titleRef}
-              accessibilityRole="header"
-              style={[styles.title, titleFont, { color: theme.colors.onSurface }]}
+            <View ref={focusWithoutRing} tabIndex={-1}>
+              {/* Paper's dialog title hides its native text, which TalkBack's focus needs. */}
+              <NativeText
+                ref={titleRef}
+                accessibilityRole="header"
+                style={[styles.title, titleFont, { color: theme.colors.onSurface }]}
+              >
+                {CONSENT_TITLE}
+              </NativeText>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
+              </Dialog.Content>
+            </View>
+          </ScrollView>
+          <View style={styles.actions}>
+            <ActionButton
+              mode="text"
+              onPress={() => onClose(false)}
+              accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
             >
-              {CONSENT_TITLE}
-            </NativeText>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
-            </Dialog.Content>
+              Tidak Setuju
+            </ActionButton>
+            <ActionButton
+              mode="contained"
+              onPress={() => onClose(true)}
+              accessibilityLabel="Setuju mengirim informasi perangkat"
+            >
+              Setuju
+            </ActionButton>
           </View>
-        </ScrollView>
-        <View style={styles.actions}>
-          <ActionButton
-            mode="text"
-            onPress={() => onClose(false)}
-            accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
-          >
-            Tidak Setuju
-          </ActionButton>
-          <ActionButton
-            mode="contained"
-            onPress={() => onClose(true)}
-            accessibilityLabel="Setuju mengirim informasi perangkat"
-          >
-            Setuju
-          </ActionButton>
-        </View>
-      </Dialog>
+        </Dialog>
+      </View>
     </Modal>
   );
 }

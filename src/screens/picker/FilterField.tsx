@@ -77,8 +77,13 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Android's multi-line field grows by itself; the web's text area does with field-sizing, a
-  // web-only style that React Native's types do not list.
-  grow: Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {},
+  // As tall as its lines, and one line in the middle of the field's height as a single-line
+  // field has it. Android's multi-line field grows by itself; the web's text area does with
+  // field-sizing, a web-only style that React Native's types do not list.
+  grow: {
+    flexGrow: 0,
+    marginVertical: 'auto',
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
+  },
   clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
 });

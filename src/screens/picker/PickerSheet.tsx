@@ -25,6 +25,8 @@ export interface PickerSheetHandle {
   closed(): Promise<void>;
 }
 
+const CLOSE_HINT = 'Menutup tanpa memilih';
+
 interface BackdropProps extends BottomSheetBackdropProps {
   onPress: () => void;
 }
@@ -41,14 +43,18 @@ function Backdrop({ onPress, ...props }: BackdropProps) {
       pressBehavior="none"
       appearsOnIndex={0}
       disappearsOnIndex={-1}
+      // Not a control of its own (by default an English-named button): the Pressable is.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={CLOSE_HINT}
     >
       <Pressable
         onPress={onPress}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel="Tutup daftar pilihan"
-        accessibilityHint="Menutup tanpa memilih"
+        accessibilityHint={CLOSE_HINT}
         // The web closes the sheet on Escape; the dim itself is no stop of the Tab key.
         tabIndex={Platform.OS === 'web' ? -1 : undefined}
         testID="sheet-backdrop"

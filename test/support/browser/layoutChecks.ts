@@ -17,7 +17,9 @@ export interface LayoutCheckOptions {
  *   dialog);
  * - "out of reach": a text, or part of one, outside the window or cut by a box around it, that no
  *   scrolling brings into view. A box scrolls on an axis whose overflow is auto or scroll; the
- *   window does not scroll when the page turns its scrolling off.
+ *   window does not scroll when the page turns its scrolling off;
+ * - "cut in its field": the value of a text field, or its hint while it is empty, larger than the
+ *   field shows, so that part of it is hidden or scrolled away inside the field.
  */
 function measureTexts(cutOnPurpose: readonly string[]): string[] {
   const TOLERANCE = 1;
@@ -194,6 +196,39 @@ function measureTexts(cutOnPurpose: readonly string[]): string[] {
       }
       const part = shownPart(element, box);
       if (part !== null && !covered(element, part)) shown.push({ node, text, box: part });
+    }
+  }
+
+  // A field's text is no text node: a text area measures its value or hint as its scroll size, a
+  // one-line field needs the text measured in its font.
+  const measure = document.createElement('canvas').getContext('2d');
+  const fields = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input:not([type="hidden"]), textarea',
+  );
+  for (const field of Array.from(fields)) {
+    if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const text = field.value || field.placeholder;
+    if (text === '') continue;
+    const style = getComputedStyle(field);
+    const innerWidth =
+      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const innerHeight =
+      field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    let cut: boolean;
+    if (field instanceof HTMLTextAreaElement) {
+      cut =
+        field.scrollHeight > field.clientHeight + TOLERANCE ||
+        field.scrollWidth > field.clientWidth + TOLERANCE;
+    } else {
+      if (measure === null) throw new Error('No canvas to measure a field with');
+      measure.font = style.font;
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize);
+      cut =
+        measure.measureText(text).width > innerWidth + TOLERANCE ||
+        lineHeight > innerHeight + TOLERANCE;
+    }
+    if (cut) {
+      faults.push(`cut in its field: ${describe(text)} ${where(field.getBoundingClientRect())}`);
     }
   }
 
