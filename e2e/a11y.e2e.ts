@@ -500,6 +500,7 @@ describe('text at twice the size', () => {
     expect(await clippedTexts(page)).toEqual([]);
     await openSheet(page);
     await page.getByTestId('picker-filter').fill(QUERY);
+    await picture(page, 'picker-sheet-200');
     expect(await clippedTexts(page)).toEqual([]);
     await page.getByTestId('picker-row').first().click();
     await page.getByTestId('result-card').first().waitFor();
