@@ -1,14 +1,12 @@
-import {
-  CLOSE_BRACE,
-  CLOSE_BRACKET,
-  COMMA,
-  OPEN_BRACE,
-  OPEN_BRACKET,
-  QUOTE,
-} from './jsonCharacters';
-import { closingQuote } from './jsonTokens';
+import * as CODES from './jsonCharacters';
+import * as TOKENS from './jsonTokens';
 import { MAX_DEPTH } from './jsonValue';
 import { DazeException } from './errors';
+
+// Read into constants of this module once: the scan below reads them at every token, and an
+// imported binding can cost a lookup each time.
+const { CLOSE_BRACE, CLOSE_BRACKET, COMMA, OPEN_BRACE, OPEN_BRACKET, QUOTE } = CODES;
+const { closingQuote } = TOKENS;
 
 /** The most entries a list or search answer may hold: the whole classification has about 3,000. */
 export const MAX_ENTRIES = 300_000;

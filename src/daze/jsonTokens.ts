@@ -1,13 +1,8 @@
-import {
-  BACKSLASH,
-  DIGIT_ZERO,
-  isDigit,
-  LOWER_E,
-  MINUS,
-  PLUS,
-  POINT,
-  UPPER_E,
-} from './jsonCharacters';
+import * as CODES from './jsonCharacters';
+
+// Read into constants of this module once: the readers call these helpers at every number and
+// string, and an imported binding can cost a lookup each time.
+const { BACKSLASH, DIGIT_ZERO, isDigit, LOWER_E, MINUS, PLUS, POINT, UPPER_E } = CODES;
 
 /** The end of the JSON number (RFC 8259) that starts at `start`, or -1 where its grammar fails. */
 export function numberEnd(text: string, start: number): number {

@@ -7,7 +7,6 @@ import {
   OPEN_BRACKET,
 } from './jsonCharacters';
 import { isNumberCharacter, numberEnd } from './jsonTokens';
-import { holdsMarkLookAlike } from './markedJson';
 import { hasLenientNegative, INEXACT_NUMBER } from './plainJson';
 
 // The same search as the plain reader's test, stepping from hit to hit.
@@ -33,10 +32,10 @@ function codeFrom(text: string, at: number): number {
  * that stands where a value stands. Such a run inside a string looks the same; marking it ends
  * that string early, so JSON.parse refuses the marked text and the token scan decides instead.
  * Null when the hits cannot settle it: a malformed number where a value stands (some engines'
- * JSON.parse would take it), a malformed negative elsewhere, or a string that looks like a mark.
+ * JSON.parse would take it), or a malformed negative elsewhere.
  */
 export function locateNumbers(text: string): number[] | null {
-  if (hasLenientNegative(text) || holdsMarkLookAlike(text)) return null;
+  if (hasLenientNegative(text)) return null;
   const literals: number[] = [];
   const hits = INEXACT_NUMBERS;
   hits.lastIndex = 0;

@@ -2,12 +2,13 @@ import { JsonLiteralNumber, MAX_DEPTH, type JsonValue } from './jsonValue';
 
 // A number JSON.parse would change is handed to it as a string with this first character,
 // written as this escape. A text that holds a string beginning with the same escape is not
-// marked (the finders give it up), so a marked string is always a number.
+// marked, so a marked string is always a number. (Counting the marks that come back would not
+// do: a duplicate key can drop one.)
 const MARK_ESCAPE = '\\u0000';
 const MARK = '\u0000';
 
 /** Whether the text holds a string that would pass for a marked number. */
-export function holdsMarkLookAlike(text: string): boolean {
+function holdsMarkLookAlike(text: string): boolean {
   return text.includes(`"${MARK_ESCAPE}`);
 }
 
@@ -63,10 +64,12 @@ function unmarkMembers(container: object, depth: number): boolean {
 
 /**
  * JSON.parse's reading of the text with the numbers at `literals` (start and end, in pairs) kept
- * as written; undefined when JSON.parse refuses the marked text or it nests past MAX_DEPTH.
- * Marking turns a number into a string only where the finder saw that a string is as valid.
+ * as written; undefined when JSON.parse refuses the marked text, it nests past MAX_DEPTH, or a
+ * string of the text looks like a mark. Marking turns a number into a string only where the
+ * finder saw that a string is as valid.
  */
 export function readMarked(text: string, literals: readonly number[]): JsonValue | undefined {
+  if (literals.length > 0 && holdsMarkLookAlike(text)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(literals.length === 0 ? text : markNumbers(text, literals));

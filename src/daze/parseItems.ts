@@ -13,6 +13,10 @@ import { SearchItem } from './SearchItem';
 
 const ENVELOPE_KEYS = ['data', 'result', 'results', 'list', 'items'];
 
+// Read once: the loop below builds an item per entry, and an imported binding can cost a lookup
+// each time.
+const { fromJson } = SearchItem;
+
 export const UNKNOWN_LIST_FORMAT = 'Format JSON API belum dikenali. Periksa contoh respons API.';
 
 /** The array of entries an answer holds, or the answer itself when it is the one entry. */
@@ -46,7 +50,7 @@ export function parseItems(body: string): SearchItem[] {
       element !== null &&
       (element.constructor === Object || isJsonObject(element))
     ) {
-      items.push(SearchItem.fromJson(element as JsonObject));
+      items.push(fromJson(element as JsonObject));
     }
   }
   return items;

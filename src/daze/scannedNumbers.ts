@@ -1,4 +1,10 @@
-import {
+import * as CODES from './jsonCharacters';
+import * as TOKENS from './jsonTokens';
+import { MAX_DEPTH, MAX_EXACT_DIGITS } from './jsonValue';
+
+// Read into constants of this module once: the loop below reads them at every token, and an
+// imported binding can cost a lookup each time.
+const {
   CARRIAGE_RETURN,
   CLOSE_BRACE,
   CLOSE_BRACKET,
@@ -18,19 +24,16 @@ import {
   SPACE,
   TAB,
   UPPER_E,
-} from './jsonCharacters';
-import { closingQuote, numberEnd } from './jsonTokens';
-import { MAX_DEPTH, MAX_EXACT_DIGITS } from './jsonValue';
-import { holdsMarkLookAlike } from './markedJson';
-
+} = CODES;
+const { closingQuote, numberEnd } = TOKENS;
 /**
  * Walks the tokens of the text, checking every number outside the strings against JSON's
  * grammar, and gives the numbers JSON.parse would change (a real, or more than 15 digits): start
  * and end of each, in pairs. Null when marking them would not keep the text's meaning: one
- * stands where a string would be valid and it is not, a number is malformed (some engines'
- * JSON.parse would take it), or a string looks like a mark. Strings are skipped with indexOf, so
- * the cost grows with the tokens, not the characters; the checks are written out in the loop, as
- * a call costs more than the check on an engine without a JIT. Throws past MAX_DEPTH levels.
+ * stands where a string would be valid and it is not, or a number is malformed (some engines'
+ * JSON.parse would take it). Strings are skipped with indexOf, so the cost grows with the
+ * tokens, not the characters; the checks are written out in the loop, as a call costs more than
+ * the check on an engine without a JIT. Throws past MAX_DEPTH levels.
  */
 export function scanNumbers(text: string): number[] | null {
   const length = text.length;
@@ -87,5 +90,5 @@ export function scanNumbers(text: string): number[] | null {
       i++;
     }
   }
-  return literals.length > 0 && holdsMarkLookAlike(text) ? null : literals;
+  return literals;
 }
