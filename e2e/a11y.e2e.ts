@@ -499,7 +499,9 @@ describe('text at twice the size', () => {
     await decline.waitFor({ state: 'detached' });
     expect(await clippedTexts(page)).toEqual([]);
     await openSheet(page);
-    await page.getByTestId('picker-filter').fill(QUERY);
+    // Long enough to wrap in the field.
+    await page.getByTestId('picker-filter').fill('Perdagangan Besar Kedelai');
+    await page.getByTestId('picker-row').first().waitFor();
     await picture(page, 'picker-sheet-200');
     expect(await clippedTexts(page)).toEqual([]);
     await page.getByTestId('picker-row').first().click();
