@@ -17,5 +17,8 @@ export function moveFocus(target: HostInstance | null): void {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
+/** Moves TalkBack's focus to `target` as a modal opens. */
+export const moveReaderFocus = moveFocus;
+
 /** TalkBack moves by swipes, not by Tab: nothing to hold inside. */
 export function useFocusTrap(_container: RefObject<View | null>, _active: boolean): void {}

@@ -19,6 +19,12 @@ export function moveFocus(target: HostInstance | null): void {
 }
 
 /**
+ * Nothing on the web: its screen readers follow the keyboard focus, which a modal sets as it
+ * opens (a field's autofocus, the dialog's start of text).
+ */
+export function moveReaderFocus(_target: HostInstance | null): void {}
+
+/**
  * Tab and Shift+Tab cycle through the controls inside `container` while `active`: with the page
  * behind inert, the browser would otherwise take the focus out of the page after the last one.
  */

@@ -4,6 +4,8 @@ export const sizes = {
   touchTarget: 48,
   /** Material 3's common buttons, drawn inside their touch target. */
   buttonHeight: 40,
+  /** Material 3's text field, which a field keeps unless its text wraps. */
+  fieldHeight: 56,
   /** Material 3's small app bar, which a bar keeps unless its title wraps. */
   appBarHeight: 64,
   spacing: { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24 },

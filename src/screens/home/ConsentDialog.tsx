@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
 import { focusWithoutRing } from '../../lib/keyboardNavigation';
-import { moveFocus, useFocusTrap } from '../../lib/modalFocus';
+import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { titleVariant } from './titleVariant';
 
@@ -78,7 +78,7 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
       navigationBarTranslucent
       onRequestClose={() => onClose(null)}
       // TalkBack starts at the title, wherever the window puts it first.
-      onShow={() => moveFocus(titleRef.current)}
+      onShow={() => moveReaderFocus(titleRef.current)}
       onDismiss={MODAL_REPORTS_DISMISS ? onClosed : undefined}
       aria-label={CONSENT_TITLE}
     >

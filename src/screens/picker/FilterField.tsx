@@ -59,7 +59,14 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
       outlineColor={theme.app.inputOutline}
       outlineStyle={{ borderRadius: theme.input.borderRadius }}
       style={{ backgroundColor: theme.app.inputFill }}
-      contentStyle={[{ paddingVertical: theme.input.padding }, styles.grow]}
+      contentStyle={[
+        {
+          paddingVertical: theme.input.padding,
+          // One line fills the field's height between its paddings, so it sits in the middle.
+          lineHeight: sizes.fieldHeight - 2 * theme.input.padding,
+        },
+        styles.grow,
+      ]}
       // A sign only: out of the tab order and unseen by screen readers.
       left={<TextInput.Icon icon="magnify" tabIndex={-1} aria-hidden />}
       right={
@@ -77,13 +84,8 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // As tall as its lines, and one line in the middle of the field's height as a single-line
-  // field has it. Android's multi-line field grows by itself; the web's text area does with
+  // Android's multi-line field grows with its lines by itself; the web's text area does with
   // field-sizing, a web-only style that React Native's types do not list.
-  grow: {
-    flexGrow: 0,
-    marginVertical: 'auto',
-    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
-  },
+  grow: Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {},
   clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
 });

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
-import { moveFocus, useFocusTrap } from '../../lib/modalFocus';
+import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
@@ -39,7 +39,7 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
   useArrowKeyRows(panelRef, PICKER_ROW_TEST_ID);
   useFocusTrap(panelRef, true);
   useEffect(() => {
-    if (settled) moveFocus(inputRef.current);
+    if (settled) moveReaderFocus(inputRef.current);
   }, [settled]);
 
   const filtered = filterItems(items, query);
