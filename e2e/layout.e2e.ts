@@ -134,22 +134,29 @@ async function dialogFaults(page: Page): Promise<string[]> {
 }
 
 /**
- * The lines of the first result card, below its code, that the copy sign narrows: they should
- * take the card's whole width, with the sign beside the code alone.
+ * How the first result card places its lines by the copy sign: with room for two columns, every
+ * line in a column beside the sign; with text too large for that (below 320 px of width), the
+ * sign beside the code alone and the lines below it across the card's whole width.
  */
-async function linesBesideCopySign(page: Page): Promise<string[]> {
+async function linesByCopySign(page: Page): Promise<string[]> {
+  const twoColumns = (page.viewportSize()?.width ?? 0) >= 320;
   return page
     .getByTestId('result-card')
     .first()
-    .evaluate((card) => {
+    .evaluate((card, beside) => {
       const sign = card.querySelector('[aria-hidden="true"]')?.getBoundingClientRect();
       if (sign === undefined) return ['no copy sign on the card'];
       const lines = Array.from(card.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'));
+      if (beside) {
+        return lines
+          .filter((line) => line.getBoundingClientRect().right > sign.left + 1)
+          .map((line) => `under the copy sign: ${(line.textContent ?? '').slice(0, 40)}`);
+      }
       return lines
         .slice(1)
         .filter((line) => line.getBoundingClientRect().right < sign.right - 1)
         .map((line) => `narrowed by the copy sign: ${(line.textContent ?? '').slice(0, 40)}`);
-    });
+    }, twoColumns);
 }
 
 const VIEWS: View[] = [
@@ -173,7 +180,7 @@ const VIEWS: View[] = [
       await page.getByTestId('picker-row').first().waitFor();
     },
   },
-  { view: 'result page', reach: tapOpenResults, ownFaults: linesBesideCopySign },
+  { view: 'result page', reach: tapOpenResults, ownFaults: linesByCopySign },
   {
     view: 'consent dialog',
     firstVisit: true,

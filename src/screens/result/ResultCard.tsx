@@ -13,6 +13,9 @@ interface ResultCardProps {
   actionsId: string;
 }
 
+/** A window narrower than this, in text at its base size, is too narrow for two columns. */
+const NARROW_TEXT_WIDTH = 320;
+
 export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
 
 /**
@@ -46,6 +49,23 @@ export const ResultCard = memo(function ResultCard({
   const theme = useAppTheme();
   const handlePress = useCallback(() => onPress(item), [item, onPress]);
   const handleLongPress = useCallback(() => onLongPress(item), [item, onLongPress]);
+  const { width, fontScale } = useWindowDimensions();
+  // With large text a column beside the copy sign would wrap every few words: the sign then
+  // stands beside the code alone and the lines below take the card's whole width.
+  const narrowText = width / fontScale < NARROW_TEXT_WIDTH;
+  const copySign = (
+    <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
+  );
+  const bodyLines = (
+    <>
+      <CardLine variant="bodyMedium">{item.title}</CardLine>
+      {item.description.length > 0 ? (
+        <Text variant="bodySmall" style={styles.description}>
+          {item.description}
+        </Text>
+      ) : null}
+    </>
+  );
   return (
     <Card
       mode="outlined"
@@ -63,26 +83,27 @@ export const ResultCard = memo(function ResultCard({
         {...cardAccessibility(item, actionsId)}
         testID="result-card"
       >
-        {/* The copy sign stands beside the code alone, so the title and the description have
-            the card's whole width, which large text needs. */}
-        <View style={styles.cardText}>
-          <View style={styles.codeRow}>
-            <CardLine variant="bodyLarge" style={styles.code}>
-              {item.code}
-            </CardLine>
-            <Icon
-              source="content-copy"
-              size={sizes.icon.sm}
-              color={theme.colors.onSurfaceVariant}
-            />
+        {narrowText ? (
+          <View style={styles.cardText}>
+            <View style={styles.codeRow}>
+              <CardLine variant="bodyLarge" style={styles.codeBesideSign}>
+                {item.code}
+              </CardLine>
+              {copySign}
+            </View>
+            {bodyLines}
           </View>
-          <CardLine variant="bodyMedium">{item.title}</CardLine>
-          {item.description.length > 0 ? (
-            <Text variant="bodySmall" style={styles.description}>
-              {item.description}
-            </Text>
-          ) : null}
-        </View>
+        ) : (
+          <View style={styles.cardRow}>
+            <View style={styles.cardColumn}>
+              <CardLine variant="bodyLarge" style={styles.code}>
+                {item.code}
+              </CardLine>
+              {bodyLines}
+            </View>
+            {copySign}
+          </View>
+        )}
       </TouchableRipple>
     </Card>
   );
@@ -110,9 +131,17 @@ function CardLine({ variant, style, children }: LineProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: sizes.radius.card },
   cardTouch: { borderRadius: sizes.radius.card, overflow: 'hidden', minHeight: sizes.touchTarget },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: sizes.spacing.md,
+    padding: sizes.inset,
+  },
+  cardColumn: { flex: 1, gap: sizes.spacing.hairline },
   cardText: { gap: sizes.spacing.hairline, padding: sizes.inset },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.spacing.md },
-  code: { flex: 1, fontWeight: 'bold' },
+  code: { fontWeight: 'bold' },
+  codeBesideSign: { flex: 1, fontWeight: 'bold' },
   // Small letters at the line spacing of the card's title, so a long description reads easily.
   description: {
     lineHeight: appTheme.fonts.bodyMedium.lineHeight,
