@@ -56,6 +56,11 @@ export const ResultCard = memo(function ResultCard({
   const copySign = (
     <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
   );
+  const codeLine = (
+    <CardLine variant="bodyLarge" style={narrowText ? styles.codeBesideSign : styles.code}>
+      {item.code}
+    </CardLine>
+  );
   const bodyLines = (
     <>
       <CardLine variant="bodyMedium">{item.title}</CardLine>
@@ -86,9 +91,7 @@ export const ResultCard = memo(function ResultCard({
         {narrowText ? (
           <View style={styles.cardText}>
             <View style={styles.codeRow}>
-              <CardLine variant="bodyLarge" style={styles.codeBesideSign}>
-                {item.code}
-              </CardLine>
+              {codeLine}
               {copySign}
             </View>
             {bodyLines}
@@ -96,9 +99,7 @@ export const ResultCard = memo(function ResultCard({
         ) : (
           <View style={styles.cardRow}>
             <View style={styles.cardColumn}>
-              <CardLine variant="bodyLarge" style={styles.code}>
-                {item.code}
-              </CardLine>
+              {codeLine}
               {bodyLines}
             </View>
             {copySign}
