@@ -10,6 +10,8 @@ export interface FaultRule {
   status?: number;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Send the status and headers, then wait this long before the body. */
+  bodyDelayMs?: number;
   /**
    * List and search answers: the key that wraps the array ({"data": [...]}); count answers: the
    * key that holds the number ({"total": 5}). null: the bare array or number.
@@ -51,6 +53,7 @@ export class ControlError extends Error {
 const FAULT_KEYS = [
   'status',
   'delayMs',
+  'bodyDelayMs',
   'envelope',
   'contentType',
   'body',
@@ -79,6 +82,7 @@ function isTextOrNull(value: unknown): value is string | null {
 const CHECKS: Record<(typeof FAULT_KEYS)[number], [(value: unknown) => boolean, string]> = {
   status: [(v) => isWhole(v, 200, 599), 'a whole number from 200 to 599'],
   delayMs: [(v) => isWhole(v, 0, 600_000), 'a whole number of milliseconds up to 600000'],
+  bodyDelayMs: [(v) => isWhole(v, 0, 600_000), 'a whole number of milliseconds up to 600000'],
   envelope: [isTextOrNull, 'a key or null'],
   contentType: [isTextOrNull, 'a media type or null'],
   body: [(v) => typeof v === 'string', 'a text'],

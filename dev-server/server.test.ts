@@ -281,6 +281,27 @@ describe('fault switches', () => {
     expect(server.faults).toEqual([]);
   });
 
+  it('sends the headers of a body-delayed answer at once and its body only after the wait', async () => {
+    server.control({ fault: { bodyDelayMs: 600_000, appliesTo: 'list', times: 1 } });
+    const gaveUp = new AbortController();
+    const stalled = await fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}`, {
+      signal: gaveUp.signal,
+    });
+    expect(stalled.status).toBe(200);
+    const body = stalled.text();
+    const first = await Promise.race([
+      body.then(() => 'body'),
+      new Promise((resolve) => setTimeout(resolve, 200, 'no body yet')),
+    ]);
+    expect(first).toBe('no body yet');
+    gaveUp.abort();
+    await expect(body).rejects.toThrow();
+
+    server.control({ fault: { bodyDelayMs: 50, appliesTo: 'list', times: 1 } });
+    const late = await fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}`);
+    expect(JSON.parse(await late.text())).toHaveLength(items.length);
+  });
+
   it('closes while a delayed answer is still pending', async () => {
     const slow = await startDazeServer({ items, fault: { delayMs: 600_000 } });
     const pending = fetch(`${slow.origin}${ENDPOINT_PATH}?${QUERY}`);

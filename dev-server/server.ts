@@ -261,6 +261,11 @@ function answerHeaders(
   return all;
 }
 
+// These statuses carry no body by definition; Node refuses to write one.
+function hasBody(status: number): boolean {
+  return status !== 204 && status !== 304;
+}
+
 function mediaType(header: string | undefined): string | null {
   return header === undefined ? null : header.split(';')[0].trim().toLowerCase();
 }
@@ -454,8 +459,7 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     headers: Record<string, string>,
     contentType: string | null = JSON_TYPE,
   ): void {
-    // These statuses carry no body by definition; Node refuses to write one.
-    if (status === 204 || status === 304) {
+    if (!hasBody(status)) {
       response.writeHead(status, answerHeaders(headers, contentType)).end();
       return;
     }
@@ -561,7 +565,25 @@ export async function startDazeServer(options: DazeServerOptions = {}): Promise<
     // A client that gave up still had its registration recorded, as a real service would.
     if (response.destroyed) return;
     const type = fault.contentType === undefined ? JSON_TYPE : fault.contentType;
-    send(response, status, answer, cors, type);
+    if (fault.bodyDelayMs && hasBody(status))
+      await sendAfterHeaders(response, status, answer, cors, type, fault);
+    else send(response, status, answer, cors, type);
+  }
+
+  /** A service that stalls inside its answer: the headers at once, the body after the wait. */
+  async function sendAfterHeaders(
+    response: ServerResponse,
+    status: number,
+    body: string | Buffer,
+    headers: Record<string, string>,
+    contentType: string | null,
+    { bodyDelayMs = 0 }: FaultRule,
+  ): Promise<void> {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    response.writeHead(status, answerHeaders(headers, contentType, bytes.length));
+    response.flushHeaders();
+    await wait(bodyDelayMs);
+    if (!response.destroyed) response.end(bytes);
   }
 
   async function handleControl(

@@ -15,7 +15,7 @@ function listRequests(): number {
 }
 
 describe('a service that stalls', () => {
-  it(`holds no connection past a time-out: after ${CONNECTIONS_PER_ORIGIN} stalled list answers, "Coba lagi" loads the list once the service is well`, async () => {
+  it(`holds no connection past a time-out: after ${CONNECTIONS_PER_ORIGIN} list answers stalled after their headers, "Coba lagi" loads the list once the service is well`, async () => {
     // The first load fails at once, so that every later one runs on the page's clock.
     suite.stack.service.control({ fault: { appliesTo: 'list', status: 500, times: 1 } });
     const phone = await suite.open({
@@ -28,10 +28,11 @@ describe('a service that stalls', () => {
     const retry = page.getByTestId('retry-button');
     await error.waitFor();
 
-    // Each of these answers would come after ten minutes; the read's limit is moved on by hand.
+    // Each of these answers sends its headers and would send its body after ten minutes; the
+    // read's limit is moved on by hand.
     await page.clock.install();
     suite.stack.service.control({
-      fault: { appliesTo: 'list', delayMs: 600_000, times: CONNECTIONS_PER_ORIGIN },
+      fault: { appliesTo: 'list', bodyDelayMs: 600_000, times: CONNECTIONS_PER_ORIGIN },
     });
     for (let stalled = 1; stalled <= CONNECTIONS_PER_ORIGIN; stalled++) {
       await retry.click();
