@@ -13,6 +13,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { median, percentile } from '../bench/stats';
 import { deviceForm, ENDPOINT_PATH } from './server';
 
 const QUERY = 'app=daze&req=androidios';
@@ -28,16 +29,6 @@ interface FloodReport {
   open: number;
   opened: number;
   failed: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
 function ms(value: number): string {
@@ -199,7 +190,7 @@ async function healthChecks(port: number, count: number): Promise<string> {
   }
   if (times.length === 0) return `all ${count} failed`;
   return (
-    `median ${ms(median(times))}, p95 ${ms(percentile(times, 0.95))}, ` +
+    `median ${ms(median(times))}, p95 ${ms(percentile(times, 95))}, ` +
     `worst ${ms(Math.max(...times))}, ${failed} of ${count} failed`
   );
 }

@@ -1,6 +1,6 @@
 import * as CODES from './jsonCharacters';
 import * as TOKENS from './jsonTokens';
-import { MAX_DEPTH } from './jsonValue';
+import { MAX_DEPTH, nestingTooDeep } from './jsonValue';
 import { DazeException } from './errors';
 
 // Read into constants of this module once: the scan below reads them at every token, and an
@@ -51,7 +51,7 @@ export function refuseTooManyEntries(text: string): void {
       if (commas.length > 0 && ++commas[commas.length - 1] >= MAX_ENTRIES) throw tooManyEntries();
     } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
       if (commas.length === MAX_DEPTH) {
-        throw new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${i}`);
+        throw nestingTooDeep(i);
       }
       commas.push(0);
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {

@@ -30,6 +30,11 @@ export const MAX_EXACT_DIGITS = 15;
 /** Deeper documents are refused: the exact reader recurses, and the phone's stack is small. */
 export const MAX_DEPTH = 512;
 
+/** What a scan that counts its open containers throws at the first past MAX_DEPTH. */
+export function nestingTooDeep(position: number): SyntaxError {
+  return new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${position}`);
+}
+
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
     typeof value === 'object' &&

@@ -1,6 +1,6 @@
 import * as CODES from './jsonCharacters';
 import * as TOKENS from './jsonTokens';
-import { MAX_DEPTH, MAX_EXACT_DIGITS } from './jsonValue';
+import { MAX_DEPTH, MAX_EXACT_DIGITS, nestingTooDeep } from './jsonValue';
 
 // Read into constants of this module once: the loop below reads them at every token, and an
 // imported binding can cost a lookup each time.
@@ -78,7 +78,7 @@ export function scanNumbers(text: string): number[] | null {
     } else {
       if (code === OPEN_BRACKET || code === OPEN_BRACE) {
         if (arrays.length === MAX_DEPTH) {
-          throw new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${i}`);
+          throw nestingTooDeep(i);
         }
         arrays.push(code === OPEN_BRACKET);
       } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
