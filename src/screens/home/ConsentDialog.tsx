@@ -40,6 +40,11 @@ const TITLE_SIDE_MARGIN = sizes.spacing.xl;
 // window goes with the render that hides it.
 const MODAL_REPORTS_DISMISS = Platform.OS !== 'android';
 
+// React Native Web's Modal takes hold of the focus only once its own fade has ended, and a Tab
+// pressed just then may send the focus back to the start of the text. Without that fade it takes
+// hold as it opens; Paper's dialog fades in all the same.
+const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+
 /**
  * A tap outside does nothing; the system back action (Escape on the web) closes it without an
  * answer. Never taller than the window: with large text the title and the text scroll, and the
@@ -73,7 +78,7 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onClose(null)}
