@@ -110,8 +110,19 @@ const layerZones = Object.entries(LAYERS).map(([folder, below]) => ({
   message: `src/${folder} imports ${below.length === 0 ? 'no other app folder' : `only from ${below.join(', ')}`}.`,
 }));
 
+// Inside the data service the HTTP client and the JSON reader know nothing of each other; the
+// client's facade at the top of src/daze joins them.
+const dazeZones = [
+  ['json', 'http'],
+  ['http', 'json'],
+].map(([folder, other]) => ({
+  target: `./src/daze/${folder}`,
+  from: `./src/daze/${other}`,
+  message: `src/daze/${folder} imports nothing of src/daze/${other}.`,
+}));
+
 const tests = ['**/*.test.{ts,tsx}'];
-const adapters = ['src/device/adapters/**', 'src/daze/platformFetch*.ts'];
+const adapters = ['src/device/adapters/**', 'src/daze/http/platformFetch*.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -132,7 +143,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: path.dirname(module.filename), zones: layerZones },
+        { basePath: path.dirname(module.filename), zones: [...layerZones, ...dazeZones] },
       ],
     },
   },
@@ -157,7 +168,7 @@ module.exports = defineConfig([
     rules: restrictImports(productionOnly, platformThroughAdapters, plainTypeScript),
   },
   {
-    files: ['src/daze/platformFetch.ts', 'src/daze/platformFetch.web.ts'],
+    files: ['src/daze/http/platformFetch.ts', 'src/daze/http/platformFetch.web.ts'],
     rules: restrictImports(productionOnly, plainTypeScript),
   },
   {

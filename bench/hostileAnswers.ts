@@ -4,8 +4,8 @@
  * few bytes at a time.
  */
 import { generateList } from '../dev-server/generateList';
-import { MAX_ANSWER_BYTES } from '../src/daze/bodyReader';
-import { MAX_ENTRIES } from '../src/daze/entryLimit';
+import { MAX_ANSWER_BYTES } from '../src/daze/http/bodyReader';
+import { MAX_ENTRIES } from '../src/daze/json/entryLimit';
 import { SMOKE } from './plan';
 
 const MIB = 1024 * 1024;

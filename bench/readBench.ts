@@ -1,7 +1,7 @@
-import { decodeAnswerText } from '../src/daze/answerText';
+import { decodeAnswerText } from '../src/daze/http/answerText';
 import { parseItems, SearchItem, type JsonObject } from '../src/daze';
-import { mayNeedExactReader } from '../src/daze/plainJson';
-import { readJson } from '../src/daze/readJson';
+import { mayNeedExactReader } from '../src/daze/json/plainJson';
+import { readJson } from '../src/daze/json/readJson';
 import { expectedId, type ListBodies } from './lists';
 import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';

@@ -100,6 +100,16 @@ const REFUSED: { what: string; file: string; code: string }[] = [
     code: "import { linking } from '../../shell/navigation';",
   },
   {
+    what: 'the JSON reader importing the HTTP client',
+    file: 'src/daze/json/probe.ts',
+    code: "import { exchange } from '../http/httpExchange';",
+  },
+  {
+    what: 'the HTTP client importing the JSON reader',
+    file: 'src/daze/http/probe.ts',
+    code: "import { readJson } from '../json/readJson';",
+  },
+  {
     what: 'a test in lib importing shell',
     file: 'src/lib/probe.test.ts',
     code: "import { AppProviders } from '../shell/AppProviders';",
@@ -111,6 +121,11 @@ const ALLOWED: { what: string; file: string; code: string }[] = [
     what: 'daze importing daze',
     file: 'src/daze/probe.ts',
     code: "import { isBlank } from './whitespace';",
+  },
+  {
+    what: 'the JSON reader importing the errors above it',
+    file: 'src/daze/json/probe.ts',
+    code: "import { DazeException } from '../errors';",
   },
   {
     what: 'lib importing daze',
@@ -149,7 +164,7 @@ describe('layer rule', () => {
     const messages = layerMessages(`${code}\nexport {};`, file);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(
-      /^Unexpected path .* imported in restricted zone\. src\/\w+ imports/,
+      /^Unexpected path .* imported in restricted zone\. src\/[\w/]+ imports/,
     );
   });
 
@@ -162,7 +177,9 @@ describe('layer rule', () => {
       const setting = entry.rules?.['import/no-restricted-paths'];
       return Array.isArray(setting) ? (setting[1] as { zones: { target: string }[] }).zones : [];
     });
-    const layered = zones.map((zone) => path.basename(zone.target));
+    const layered = zones
+      .filter((zone) => path.dirname(zone.target) === './src')
+      .map((zone) => path.basename(zone.target));
     const folders = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true })
       .filter((entry) => entry.isDirectory())
       .map((entry) => entry.name);

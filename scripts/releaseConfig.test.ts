@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BUILT_IN_ORIGIN } from '../src/daze/serviceOrigin';
+import { BUILT_IN_ORIGIN } from '../src/daze/http/serviceOrigin';
 
 const root = path.join(__dirname, '..');
 

@@ -1,14 +1,14 @@
-import { decodeAnswerText } from './answerText';
+import { decodeAnswerText } from './http/answerText';
 import { parseDeviceCount } from './count';
-import { clearedOfCredentials } from './credentials';
-import { endpointUrl } from './endpoint';
+import { clearedOfCredentials } from './http/credentials';
+import { endpointUrl } from './http/endpoint';
 import { DazeException } from './errors';
-import type { FetchLike } from './fetchTypes';
-import { exchange } from './httpExchange';
+import type { FetchLike } from './http/fetchTypes';
+import { exchange } from './http/httpExchange';
 import { parseItems } from './parseItems';
-import { encodeQuery } from './queryEncoding';
+import { encodeQuery } from './http/queryEncoding';
 import type { SearchItem } from './SearchItem';
-import { defaultServiceOrigin } from './serviceOrigin';
+import { defaultServiceOrigin } from './http/serviceOrigin';
 
 export const READ_TIMEOUT_MS = 25_000;
 

@@ -1,5 +1,5 @@
-import { isJsonObject } from './jsonValue';
-import { readJson } from './readJson';
+import { isJsonObject } from './json/jsonValue';
+import { readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 function item(json: string): SearchItem {

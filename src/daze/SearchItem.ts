@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './jsonValue';
-import { textForm } from './textForm';
+import type { JsonObject, JsonValue } from './json/jsonValue';
+import { textForm } from './json/textForm';
 import { isBlank } from './whitespace';
 
 const hasOwn = Object.prototype.hasOwnProperty;

@@ -2,10 +2,16 @@ import * as fc from 'fast-check';
 
 import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
 import { FormatException } from './errors';
-import { isJsonArray, isJsonObject, ownMember, type JsonObject, type JsonValue } from './jsonValue';
-import { readJsonLossless } from './losslessJson';
+import {
+  isJsonArray,
+  isJsonObject,
+  ownMember,
+  type JsonObject,
+  type JsonValue,
+} from './json/jsonValue';
+import { readJsonLossless } from './json/losslessJson';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
-import { readJson } from './readJson';
+import { readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 const RUNS = { numRuns: 300 };

@@ -1,7 +1,7 @@
 import { FormatException } from './errors';
-import { isJsonNumber, isJsonObject, JsonLiteralNumber, ownMember } from './jsonValue';
-import { readJson } from './readJson';
-import { textForm } from './textForm';
+import { isJsonNumber, isJsonObject, JsonLiteralNumber, ownMember } from './json/jsonValue';
+import { readJson } from './json/readJson';
+import { textForm } from './json/textForm';
 import { trimWhiteSpace } from './whitespace';
 
 export const UNKNOWN_COUNT_FORMAT = 'Format respons jumlah perangkat tidak dikenali';

@@ -1,5 +1,5 @@
 import { FormatException } from './errors';
-import { readJsonLossless } from './losslessJson';
+import { readJsonLossless } from './json/losslessJson';
 import { parseItems } from './parseItems';
 import { thrown } from '../../test/support/thrown';
 

@@ -1,4 +1,4 @@
-import { refuseTooManyEntries, MAX_ENTRIES, tooManyEntries } from './entryLimit';
+import { refuseTooManyEntries, MAX_ENTRIES, tooManyEntries } from './json/entryLimit';
 import { FormatException } from './errors';
 import {
   isJsonArray,
@@ -7,8 +7,8 @@ import {
   type JsonArray,
   type JsonObject,
   type JsonValue,
-} from './jsonValue';
-import { readJson } from './readJson';
+} from './json/jsonValue';
+import { readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 const ENVELOPE_KEYS = ['data', 'result', 'results', 'list', 'items'];

@@ -1,7 +1,7 @@
 import { parseDeviceCount } from './count';
-import { readJsonLossless } from './losslessJson';
+import { readJsonLossless } from './json/losslessJson';
 import { parseItems } from './parseItems';
-import { readJson } from './readJson';
+import { readJson } from './json/readJson';
 import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
 import { thrown } from '../../test/support/thrown';
 

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../routes';
 import { appTheme } from '../../theme';
 import { DazeException, SearchItem, type DazeReader } from '../../daze';
-import * as serviceOriginModule from '../../daze/serviceOrigin';
+import * as serviceOriginModule from '../../daze/http/serviceOrigin';
 import * as debugLogModule from '../../lib/debugLog';
 import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';

@@ -4,14 +4,14 @@ import { gzipSync } from 'node:zlib';
 import * as fc from 'fast-check';
 
 import { MAX_ANSWER_BYTES } from './bodyReader';
-import { DazeApi } from './DazeApi';
-import { DazeException, TimeoutException } from './errors';
+import { DazeApi } from '../DazeApi';
+import { DazeException, TimeoutException } from '../errors';
 import type { FetchLike } from './fetchTypes';
 import { exchange } from './httpExchange';
-import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
-import { endlessFetch } from '../../test/support/endlessAnswer';
-import { rejection } from '../../test/support/thrown';
-import { waitUntil } from '../../test/support/waitUntil';
+import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
+import { endlessFetch } from '../../../test/support/endlessAnswer';
+import { rejection } from '../../../test/support/thrown';
+import { waitUntil } from '../../../test/support/waitUntil';
 
 const MIB = 1024 * 1024;
 const LIMIT = MIB;

@@ -11,7 +11,7 @@ import {
 import { readJsonLossless } from './losslessJson';
 import { readJson } from './readJson';
 import { textForm } from './textForm';
-import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
+import { withPhoneJsonParse } from '../../../test/support/phoneJsonParse';
 
 const n = (text: string) => new JsonLiteralNumber(text);
 

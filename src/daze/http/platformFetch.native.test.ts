@@ -2,9 +2,9 @@ import { fetch as expoFetch } from 'expo/fetch';
 
 import type { FetchInit, FetchResponse } from './fetchTypes';
 import { exchange } from './httpExchange';
-import { deferred } from '../../test/support/deferred';
-import { rejection } from '../../test/support/thrown';
-import { flushPromises } from '../../test/support/waitUntil';
+import { deferred } from '../../../test/support/deferred';
+import { rejection } from '../../../test/support/thrown';
+import { flushPromises } from '../../../test/support/waitUntil';
 
 // The exchange as the Android build runs it, with expo/fetch replaced at its boundary.
 jest.mock('./platformFetch', () => jest.requireActual('./platformFetch.native'));

@@ -1,4 +1,4 @@
-import { DazeException } from './errors';
+import { DazeException } from '../errors';
 import type { FetchResponse } from './fetchTypes';
 
 const MIB = 1024 * 1024;

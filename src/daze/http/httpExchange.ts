@@ -1,5 +1,5 @@
 import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
-import { DazeException, TimeoutException, withCause } from './errors';
+import { DazeException, TimeoutException, withCause } from '../errors';
 import type {
   ExchangeTransport,
   FetchInit,

@@ -1,6 +1,6 @@
 import { isWebBuild } from './buildKind';
 import { withoutCredentials } from './credentials';
-import { DazeException } from './errors';
+import { DazeException } from '../errors';
 
 export const BUILT_IN_ORIGIN = 'https://daze.pelundor.id';
 

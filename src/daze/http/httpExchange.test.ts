@@ -1,16 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
-import { DazeApi } from './DazeApi';
-import { DazeException, TimeoutException } from './errors';
+import { DazeApi } from '../DazeApi';
+import { DazeException, TimeoutException } from '../errors';
 import type { FetchInit, FetchLike } from './fetchTypes';
 import { exchange, resolveLocation } from './httpExchange';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type ReceivedRequest,
-} from '../../test/support/loopbackServer';
-import { rejection } from '../../test/support/thrown';
-import { waitUntil } from '../../test/support/waitUntil';
+} from '../../../test/support/loopbackServer';
+import { rejection } from '../../../test/support/thrown';
+import { waitUntil } from '../../../test/support/waitUntil';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

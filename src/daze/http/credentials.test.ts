@@ -1,5 +1,5 @@
 import { clearedOfCredentials, withoutCredentials } from './credentials';
-import { DazeException, TransportError } from './errors';
+import { DazeException, TransportError } from '../errors';
 
 describe('withoutCredentials', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Under jest-expo, whose transform treats the build-time variable as an app build does (plain
 // Node tests cannot load that wiring). The override itself is baked in by the web export that
 // the browser tests run.
-import { DazeApi } from './DazeApi';
+import { DazeApi } from '../DazeApi';
 import { defaultServiceOrigin } from './serviceOrigin';
 
 describe('defaultServiceOrigin', () => {

@@ -1,6 +1,6 @@
-import { DazeException } from './errors';
+import { DazeException } from '../errors';
 import { validateServiceOrigin, type BuildKind } from './serviceOrigin';
-import { thrown } from '../../test/support/thrown';
+import { thrown } from '../../../test/support/thrown';
 
 const release: BuildKind = { development: false, web: false };
 const web: BuildKind = { development: false, web: true };

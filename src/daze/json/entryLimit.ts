@@ -1,7 +1,7 @@
 import * as CODES from './jsonCharacters';
 import * as TOKENS from './jsonTokens';
 import { MAX_DEPTH, nestingTooDeep } from './jsonValue';
-import { DazeException } from './errors';
+import { DazeException } from '../errors';
 
 // Read into constants of this module once: the scan below reads them at every token, and an
 // imported binding can cost a lookup each time.

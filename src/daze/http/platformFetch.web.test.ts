@@ -1,6 +1,6 @@
 import type { FetchInit, FetchResponse } from './fetchTypes';
 import { exchange } from './httpExchange';
-import { rejection } from '../../test/support/thrown';
+import { rejection } from '../../../test/support/thrown';
 
 // The exchange as the web build runs it: the web platform fetch over a browser's fetch.
 jest.mock('./platformFetch', () => jest.requireActual('./platformFetch.web'));

@@ -1,6 +1,6 @@
 import { answerCharset, decodeAnswerText } from './answerText';
-import { FormatException } from './errors';
-import { thrown } from '../../test/support/thrown';
+import { FormatException } from '../errors';
+import { thrown } from '../../../test/support/thrown';
 
 const answer = (contentType: string | null, bytes: number[]) => ({
   status: 200,

@@ -1,6 +1,6 @@
 import { MIMEType } from 'whatwg-mimetype';
 
-import { FormatException } from './errors';
+import { FormatException } from '../errors';
 import type { HttpAnswer } from './fetchTypes';
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
