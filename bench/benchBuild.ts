@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expoEnv, ROOT } from '../scripts/buildWeb';
-import { BENCH_SERVICE_PORT, loopbackOrigin } from '../scripts/ports';
+import { BENCH_SERVICE_PORT, loopbackOrigin } from '../tooling/ports';
 
 export const BENCH_SERVICE_ORIGIN = loopbackOrigin(BENCH_SERVICE_PORT);
 export const BENCH_BUILD_ROOT = path.join(ROOT, 'dist-bench');

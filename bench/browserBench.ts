@@ -5,7 +5,7 @@ import { launchBrowser, openPhonePage, type PhonePage } from '../test/support/br
 import { startStaticServer, type StaticServer } from '../test/support/browser/staticServer';
 import type { SearchItem } from '../src/daze';
 import { filterItems } from '../src/screens/picker/filterItems';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../scripts/ports';
+import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
 import type { BenchList } from './lists';
 import { PROBE_SCRIPT } from './pageProbe';
 

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 
 import { launchBrowser, openPhonePage } from '../test/support/browser';
 import { startStaticServer } from '../test/support/browser/staticServer';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../scripts/ports';
+import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
 import { answerChunks, type HostileAnswer } from './hostileAnswers';
 import { row, type BenchRow } from './stats';
 

@@ -1,4 +1,7 @@
+import { median } from '../tooling/statistics';
 import { SMOKE } from './plan';
+
+export { median, percentile } from '../tooling/statistics';
 
 /** One row of the table and of bench/results.json; a null target is a figure that is only reported. */
 export interface BenchRow {
@@ -11,23 +14,6 @@ export interface BenchRow {
 
 export function row(figure: string, size: string, ratio: number, target: number | null): BenchRow {
   return { figure, size, ratio, target, pass: target === null || ratio <= target };
-}
-
-function sorted(values: readonly number[]): number[] {
-  if (values.length === 0) throw new Error('no samples');
-  return [...values].sort((a, b) => a - b);
-}
-
-export function median(values: readonly number[]): number {
-  const s = sorted(values);
-  const middle = s.length >> 1;
-  return s.length % 2 === 1 ? s[middle] : (s[middle - 1] + s[middle]) / 2;
-}
-
-/** Nearest-rank percentile. */
-export function percentile(values: readonly number[], p: number): number {
-  const s = sorted(values);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
 export function nowMs(): number {

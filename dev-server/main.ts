@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { DEV_SERVICE_PORT } from '../scripts/ports';
+import { DEV_SERVICE_PORT } from '../tooling/ports';
 import { startDazeServer } from './server';
 import { settingsFromEnv } from './settings';
 

@@ -13,7 +13,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { median, percentile } from '../bench/stats';
+import { median, percentile } from '../tooling/statistics';
 import { deviceForm, ENDPOINT_PATH } from './server';
 
 const QUERY = 'app=daze&req=androidios';

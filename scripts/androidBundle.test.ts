@@ -3,7 +3,12 @@ import { builtinModules } from 'node:module';
 import path from 'node:path';
 
 import { androidBundlePath } from './buildAndroid';
-import { DEV_SERVICE_PORT, E2E_SERVICE_PORT, BENCH_SERVICE_PORT, loopbackOrigin } from './ports';
+import {
+  DEV_SERVICE_PORT,
+  E2E_SERVICE_PORT,
+  BENCH_SERVICE_PORT,
+  loopbackOrigin,
+} from '../tooling/ports';
 
 // Reads the release export that scripts/buildAndroid.ts wrote. Hermes keeps every string
 // literal of the bundle verbatim in its string table (ASCII as single bytes), so a text the

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { E2E_SERVICE_PORT, loopbackOrigin } from './ports';
+import { E2E_SERVICE_PORT, loopbackOrigin } from '../tooling/ports';
 
 export const ROOT = path.join(__dirname, '..');
 export const E2E_OUTPUT_DIR = path.join(ROOT, 'dist-e2e');

@@ -6,7 +6,7 @@ import { startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
 import { fetchScripts, waitForPage } from './firstBundle';
-import { DEV_SERVICE_PORT, DEV_WEB_PORT } from './ports';
+import { DEV_SERVICE_PORT, DEV_WEB_PORT } from '../tooling/ports';
 
 /** This machine's first IPv4 address on a network, which a phone on the same network reaches. */
 function lanAddress(): string {

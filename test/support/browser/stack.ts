@@ -6,7 +6,7 @@ import {
   type DazeServer,
   type DazeServerOptions,
 } from '../../../dev-server/server';
-import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../../../scripts/ports';
+import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../../../tooling/ports';
 import { startStaticServer } from './staticServer';
 
 export const WEB_BUILD_DIR = path.join(__dirname, '..', '..', '..', 'dist-e2e');
