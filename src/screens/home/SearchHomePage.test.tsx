@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../routes';
 import { appTheme } from '../../theme';
 import { DazeException, SearchItem, type DazeReader } from '../../daze';
 import * as serviceOriginModule from '../../daze/http/serviceOrigin';
@@ -12,10 +9,8 @@ import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../../test/support/firstFrame';
-import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
+import { renderApp } from '../../../test/support/renderApp';
 import { holdSheetClosing } from '../../../test/support/sheetClosing';
-import { SearchHomePage } from './SearchHomePage';
-import { SearchResultPage } from '../result/SearchResultPage';
 
 const entry = (id: string, kode: string, judul: string) => SearchItem.fromJson({ id, kode, judul });
 const corn = entry('7', '01111', 'Pertanian Jagung');
@@ -78,24 +73,12 @@ async function startReady(items: SearchItem[] = [corn, rice]) {
 const field = () => screen.getByTestId('picker-field');
 const deviceCount = () => within(screen.getByTestId('device-count'));
 
-type LauncherStack = { Launcher: undefined } & RootStackParamList;
-const Stack = createNativeStackNavigator<LauncherStack>();
-
-/** The home page pushed over another screen, so that it can go while the navigator stays. */
-function renderBehindLauncher(api: DazeReader) {
-  const navigation = createNavigationContainerRef<LauncherStack>();
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Launcher">{() => null}</Stack.Screen>
-        <Stack.Screen name="SearchHome" component={SearchHomePage} />
-        <Stack.Screen name="SearchResult" component={SearchResultPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { api, monitor },
+/** Takes the home page off the stack while the navigator stays, with a result page alone left. */
+async function leaveHome(navigation: ReturnType<typeof renderApp>['navigation']) {
+  const elsewhere = { keyword: 'elsewhere', results: [] };
+  await act(async () =>
+    navigation.reset({ index: 0, routes: [{ name: 'SearchResult', params: elsewhere }] }),
   );
-  act(() => navigation.navigate('SearchHome'));
-  return navigation;
 }
 
 async function choose(label: string) {
@@ -326,21 +309,20 @@ describe('SearchHomePage search', () => {
 describe('SearchHomePage after it is gone', () => {
   it('lets late answers change nothing; only the count failure is logged', async () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-    const service = fakeService();
-    const navigation = renderBehindLauncher(service.api);
-    await letFirstFramePass();
-    await resolveWith(service.lists[0], [corn, rice]);
+    const { service, view } = await startReady();
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
 
-    await act(async () => navigation.goBack());
+    await leaveHome(view.navigation);
     expect(screen.queryByTestId('picker-field')).toBeNull();
     expect(monitor.dispose).toHaveBeenCalledTimes(1);
 
     await resolveWith(service.searches[0].answer, [corn]);
     await rejectWith(service.searches[1].answer, new DazeException('late'));
     await rejectWith(service.counts[0], new DazeException('late count'));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Launcher']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.params)).toEqual([
+      { keyword: 'elsewhere', results: [] },
+    ]);
     expect(screen.queryByText(/Gagal mengambil detail DAZE/)).toBeNull();
     expect(log).toHaveBeenCalledWith('Gagal mengambil jumlah perangkat: Exception: late count');
   });
