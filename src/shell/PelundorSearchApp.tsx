@@ -1,8 +1,10 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, Ref } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../screens/routes';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
 
@@ -11,11 +13,20 @@ type Props = Omit<ComponentProps<typeof AppProviders>, 'children'> & {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 };
 
-export function PelundorSearchApp({ navigationRef, ...providers }: Props) {
+export function PelundorSearchApp({
+  navigationRef,
+  initialMetrics = initialWindowMetrics,
+  services,
+}: Props) {
   return (
-    <AppProviders {...providers}>
+    <>
       <StatusBar style="light" />
-      <AppNavigator ref={navigationRef} />
-    </AppProviders>
+      {/* Around the providers too: sheets and dialogs draw in their hosts, outside the pages. */}
+      <AppErrorBoundary initialMetrics={initialMetrics}>
+        <AppProviders initialMetrics={initialMetrics} services={services}>
+          <AppNavigator ref={navigationRef} />
+        </AppProviders>
+      </AppErrorBoundary>
+    </>
   );
 }
