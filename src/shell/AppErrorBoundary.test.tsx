@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { DazeReader, SearchItem } from '../daze';
+import type { SearchItem } from '../daze';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { fakeReader } from '../../test/support/fakeReader';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
 
@@ -19,11 +20,7 @@ const setDev = (value: boolean) => Object.assign(globalThis, { __DEV__: value })
 afterEach(() => setDev(true));
 
 async function failResultPage() {
-  const api: DazeReader = {
-    getList: jest.fn(async () => []),
-    search: async () => [],
-    getDeviceCount: async () => 0n,
-  };
+  const { api } = fakeReader({ list: [], count: 0n });
   const view = renderApp({ api, monitor: fakeMonitor() });
   await letFirstFramePass();
   const results = [new UnreadableItem() as unknown as SearchItem];
