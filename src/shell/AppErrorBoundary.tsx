@@ -6,8 +6,11 @@ import { debugLog } from '../lib/debugLog';
 import { RenderErrorScreen } from './RenderErrorScreen';
 
 function logRenderError(error: unknown, info: ErrorInfo): void {
-  debugLog(`Gagal menampilkan halaman: ${String(error)}`);
-  if (info.componentStack) debugLog(info.componentStack.trim());
+  // Checked here too, so that a release build holds not even the line's text.
+  if (__DEV__) {
+    debugLog(`Gagal menampilkan halaman: ${String(error)}`);
+    if (info.componentStack) debugLog(info.componentStack.trim());
+  }
 }
 
 /**
