@@ -1,6 +1,6 @@
-import type { SearchItem } from '../src/daze';
+import type { SearchItem } from '../src/daze/SearchItem';
 import { filterItems } from '../src/screens/picker/filterItems';
-import { QUERIES, TYPED_QUERY } from './lists';
+import { QUERIES, TYPED_QUERY } from './listShape';
 import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';
 

@@ -1,25 +1,8 @@
 import { generateList, type DazeEntry } from '../dev-server/generateList';
 import { SearchItem } from '../src/daze';
+import { REAL_EVERY, type ListBodies } from './listShape';
 
-/** The list the browser figures are held against. */
-export const FLOOR_SIZE = 10;
-
-// Typical queries: two letters, a code prefix, one that matches nothing.
-export const QUERIES = ['ke', '011', 'zq'];
-/** Typed one letter at a time for the typing figure. */
-export const TYPED_QUERY = 'perd';
-
-/** Every REAL_EVERY-th entry of the real-number body has its id written as a real ("101.0"). */
-export const REAL_EVERY = 10;
-
-export interface ListBodies {
-  size: number;
-  entries: DazeEntry[];
-  /** The usual answer: ids as JSON integers. */
-  integer: string;
-  /** The same with some ids written as reals. */
-  real: string;
-}
+export { FLOOR_SIZE, QUERIES, TYPED_QUERY, expectedId, type ListBodies } from './listShape';
 
 function entryText(entry: DazeEntry, real: boolean): string {
   const { id, ...rest } = entry;
@@ -37,11 +20,6 @@ export function listBodies(size: number): ListBodies {
     real.push(entryText(entry, index % REAL_EVERY === 0));
   });
   return { size, entries, integer: `[${integer.join(',')}]`, real: `[${real.join(',')}]` };
-}
-
-/** The id the app must read from entry `index` of a body. */
-export function expectedId(entry: DazeEntry, index: number, real: boolean): string {
-  return real && index % REAL_EVERY === 0 ? `${entry.id}.0` : entry.id;
 }
 
 /** One list the service serves: the entries it sends and the items the app makes of them. */

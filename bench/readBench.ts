@@ -1,8 +1,10 @@
 import { decodeAnswerText } from '../src/daze/http/answerText';
-import { parseItems, SearchItem, type JsonObject } from '../src/daze';
+import type { JsonObject } from '../src/daze/json/jsonValue';
+import { parseItems } from '../src/daze/parseItems';
+import { SearchItem } from '../src/daze/SearchItem';
 import { mayNeedExactReader } from '../src/daze/json/plainJson';
 import { readJson } from '../src/daze/json/readJson';
-import { expectedId, type ListBodies } from './lists';
+import { expectedId, type ListBodies } from './listShape';
 import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
+import { hermesRows, hermesVm } from './hermesV1';
 import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
@@ -95,7 +96,15 @@ async function main(): Promise<void> {
   log('bench: reading, filtering and memory in Node (--expose-gc)');
   const rows = childRows([], 'nodeFigures.ts');
 
-  log("bench: the phone's engine, V8 without its JIT (--jitless)");
+  const hermes = hermesVm();
+  if ('vm' in hermes) {
+    log("bench: the phone's engine, Hermes V1");
+    rows.push(...hermesRows(hermes.vm, log));
+  } else {
+    log(`bench: Hermes V1 rows skipped: ${hermes.skipped} (README, Performance, says how)`);
+  }
+
+  log('bench: a second opinion on the phone rows, V8 without its JIT (--jitless)');
   rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');

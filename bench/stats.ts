@@ -1,5 +1,5 @@
 import { median } from '../tooling/statistics';
-import { SMOKE } from './plan';
+import { IN_VM, SMOKE } from './plan';
 
 export { median, percentile } from '../tooling/statistics';
 
@@ -16,11 +16,13 @@ export function row(figure: string, size: string, ratio: number, target: number 
   return { figure, size, ratio, target, pass: target === null || ratio <= target };
 }
 
-export function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
+/** Milliseconds from some fixed point: Node's clock to the nanosecond, a Hermes VM's to the ms. */
+export const nowMs: () => number = IN_VM
+  ? () => Date.now()
+  : () => Number(process.hrtime.bigint()) / 1e6;
 
-// Present when Node runs with --expose-gc: each sample then starts without the garbage of the last.
+// Present when Node runs with --expose-gc, and in a Hermes VM: each sample then starts without
+// the garbage of the last.
 const collect = (globalThis as { gc?: () => void }).gc;
 
 /** Milliseconds of one call of `run`, repeated until at least `minMs` passed (for short runs). */
