@@ -24,6 +24,7 @@ const TARGETS = {
   read: { integer: 3, real: 4.5 },
   firstId: { integer: 3, real: 4.5 },
   heap: 1.5,
+  limits: 0.2,
   keys: { keyPress: 0.15, typing: 0.2 },
 };
 

@@ -5,7 +5,7 @@
  */
 import { generateList } from '../dev-server/generateList';
 import { MAX_ANSWER_BYTES } from '../src/daze/http/bodyReader';
-import { MAX_ENTRIES } from '../src/daze/json/entryLimit';
+import { MAX_ENTRIES } from '../src/daze/json/readJson';
 import { SMOKE } from './plan';
 
 const MIB = 1024 * 1024;

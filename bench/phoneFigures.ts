@@ -22,6 +22,7 @@ for (const size of PHONE_SIZES) {
       read: REPORTED,
       firstId: REPORTED,
       heap: null,
+      limits: null,
       keys: { keyPress: null, typing: null },
     }),
   );

@@ -12,6 +12,8 @@ export interface PhoneTargets {
   read: ReadTargets;
   firstId: ReadTargets;
   heap: number | null;
+  /** The answer's limits, checked before parsing. */
+  limits: number | null;
   keys: KeyTargets;
 }
 
@@ -29,7 +31,7 @@ export function phoneRows(
   return [
     ...readRows(bodies, ROUNDS, prefix, targets.read),
     ...firstIdRows(bodies, ROUNDS, prefix, targets.firstId),
-    ...readPartRows(bodies, ROUNDS, prefix),
+    ...readPartRows(bodies, ROUNDS, prefix, targets.limits),
     memoryRow(bodies, targets.heap, prefix),
     ...keyRows(items, ROUNDS, prefix, targets.keys),
   ];

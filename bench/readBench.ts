@@ -2,8 +2,7 @@ import { decodeAnswerText } from '../src/daze/http/answerText';
 import type { JsonObject } from '../src/daze/json/jsonValue';
 import { parseItems } from '../src/daze/parseItems';
 import { SearchItem } from '../src/daze/SearchItem';
-import { mayNeedExactReader } from '../src/daze/json/plainJson';
-import { readJson } from '../src/daze/json/readJson';
+import { numbersWrittenOtherwise, refuseOverLimits } from '../src/daze/json/readJson';
 import { expectedId, type ListBodies } from './listShape';
 import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';
@@ -86,40 +85,48 @@ export function firstIdRows(
 }
 
 /**
- * The parts of reading, each alone, so that a measurement on the phone's own engine can be held
- * against them part by part: the test that decides whether JSON.parse's value stands, building
- * the items from a parsed answer, and the exact reader where it runs (some ids real). Reported.
+ * The steps of reading, each alone, so that a measurement on the phone's own engine can be held
+ * against them step by step: the answer's limits, the test that every number is as written
+ * (JSON.stringify of the value against the text), building the items from a parsed answer, and
+ * where the texts differ (some ids real) finding the numbers that differ. Only the limits have
+ * a target, `limitTarget`; the rest are reported.
  */
-export function readPartRows(bodies: ListBodies, rounds: number, prefix = ''): BenchRow[] {
+export function readPartRows(
+  bodies: ListBodies,
+  rounds: number,
+  prefix = '',
+  limitTarget: number | null = null,
+): BenchRow[] {
   const parsed = JSON.parse(bodies.integer) as JsonObject[];
-  if (mayNeedExactReader(bodies.integer) || !mayNeedExactReader(bodies.real)) {
-    throw new Error('the exactness test misjudged a bench answer');
+  const parsedReal = JSON.parse(bodies.real) as JsonObject[];
+  if (
+    JSON.stringify(parsed) !== bodies.integer ||
+    numbersWrittenOtherwise(bodies.real, parsedReal) === null
+  ) {
+    throw new Error('a bench answer is not read the way its step rows assume');
   }
-  const build = () => parsed.map((entry) => SearchItem.fromJson(entry));
+  const build = () => SearchItem.fromJsonEntries(parsed);
+  const step = (
+    figure: string,
+    body: string,
+    subject: () => unknown,
+    target: number | null = null,
+  ) => againstParse(`${prefix}step alone: ${figure}`, bodies, body, subject, rounds, target);
   return [
-    againstParse(
-      `${prefix}step alone: is JSON.parse's value exact`,
-      bodies,
+    step(
+      'the limits before parsing',
       bodies.integer,
-      () => mayNeedExactReader(bodies.integer),
-      rounds,
-      null,
+      () => refuseOverLimits(bodies.integer),
+      limitTarget,
     ),
-    againstParse(
-      `${prefix}step alone: building the items`,
-      bodies,
+    step(
+      'JSON.stringify of the value against the text',
       bodies.integer,
-      build,
-      rounds,
-      null,
+      () => JSON.stringify(parsed) === bodies.integer,
     ),
-    againstParse(
-      `${prefix}step alone: the exact reader, some ids real`,
-      bodies,
-      bodies.real,
-      () => readJson(bodies.real),
-      rounds,
-      null,
+    step('building the items', bodies.integer, build),
+    step('finding the numbers written otherwise, some ids real', bodies.real, () =>
+      numbersWrittenOtherwise(bodies.real, parsedReal),
     ),
   ];
 }

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json/jsonValue';
+import { isJsonObject, type JsonObject, type JsonValue } from './json/jsonValue';
 import { textForm } from './json/textForm';
 import { isBlank } from './whitespace';
 
@@ -13,6 +13,19 @@ const DESCRIPTION_KEYS = ['ket', 'keterangan', 'description'];
 const textOf = (value: JsonValue | undefined): string =>
   typeof value === 'string' ? value : value === undefined ? '' : textForm(value);
 
+/**
+ * Whether Object.prototype holds none of the first candidate keys, so that an object's value
+ * read under one of them is its own. Checked once per list, not once per entry.
+ */
+function prototypeHoldsNoField(): boolean {
+  return (
+    OBJECT_PROTOTYPE.id === undefined &&
+    OBJECT_PROTOTYPE.kode === undefined &&
+    OBJECT_PROTOTYPE.judul === undefined &&
+    OBJECT_PROTOTYPE.ket === undefined
+  );
+}
+
 /** The value of the first candidate key the object holds a value (not null) under. */
 function firstValue(object: JsonObject, keys: readonly string[]): JsonValue | undefined {
   for (let i = 0; i < keys.length; i++) {
@@ -22,7 +35,13 @@ function firstValue(object: JsonObject, keys: readonly string[]): JsonValue | un
   return undefined;
 }
 
-/** One DAZE entry; immutable, four texts that are empty when the answer lacks them. */
+/**
+ * One DAZE entry; immutable, four texts that are empty when the answer lacks them. Each text is
+ * its field's value as the answer writes it: a text as it is; an integer with every digit it is
+ * written with (`9007199254740993` gives "9007199254740993"); a real number as the shortest
+ * decimal of its double, with a digit after the point (`12.0` gives "12.0", `0.50` gives "0.5",
+ * `1e2` gives "100.0"); true and false as words; a list or an object as compact JSON.
+ */
 export class SearchItem {
   // Each field as the entry holds it, undefined when it has none; its text is made when read,
   // since most are texts already and making the others' costs more than reading them later.
@@ -50,21 +69,42 @@ export class SearchItem {
    */
   static fromJson(object: JsonObject): SearchItem {
     const { id, kode, judul, ket } = object;
-    // The usual entry, read by name without a call per field (calls cost more than these checks
-    // on an engine without a JIT): every first candidate holds a value, which is the object's own
-    // since Object.prototype holds none of them.
-    if (
-      id != null &&
-      kode != null &&
-      judul != null &&
-      ket != null &&
-      OBJECT_PROTOTYPE.id === undefined &&
-      OBJECT_PROTOTYPE.kode === undefined &&
-      OBJECT_PROTOTYPE.judul === undefined &&
-      OBJECT_PROTOTYPE.ket === undefined
-    ) {
+    if (id != null && kode != null && judul != null && ket != null && prototypeHoldsNoField()) {
       return new SearchItem(id, kode, judul, ket);
     }
+    return SearchItem.fieldByField(object);
+  }
+
+  /**
+   * An item from each object among the elements, in their order (fromJson of each); the other
+   * elements are left out.
+   */
+  static fromJsonEntries(elements: readonly JsonValue[]): SearchItem[] {
+    const usual = prototypeHoldsNoField();
+    const items: SearchItem[] = [];
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i];
+      // A plain object's constructor is Object unless it has a member of that name.
+      if (
+        typeof element !== 'object' ||
+        element === null ||
+        (element.constructor !== Object && !isJsonObject(element))
+      ) {
+        continue;
+      }
+      // The usual entry is read by name, without a call per field: calls cost more than these
+      // checks on an engine without a JIT.
+      const { id, kode, judul, ket } = element as JsonObject;
+      items.push(
+        usual && id != null && kode != null && judul != null && ket != null
+          ? new SearchItem(id, kode, judul, ket)
+          : SearchItem.fieldByField(element as JsonObject),
+      );
+    }
+    return items;
+  }
+
+  private static fieldByField(object: JsonObject): SearchItem {
     return new SearchItem(
       firstValue(object, ID_KEYS),
       firstValue(object, CODE_KEYS),

@@ -2,17 +2,11 @@ import * as fc from 'fast-check';
 
 import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
 import { FormatException } from './errors';
-import {
-  isJsonArray,
-  isJsonObject,
-  ownMember,
-  type JsonObject,
-  type JsonValue,
-} from './json/jsonValue';
-import { readJsonLossless } from './json/losslessJson';
+import type { JsonObject } from './json/jsonValue';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
 import { readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
+import { referenceEntries } from '../../test/support/referenceAnswer';
 
 const RUNS = { numRuns: 300 };
 
@@ -34,9 +28,21 @@ const hostileAnswer = fc.oneof(
     .tuple(fc.constantFrom(...HOSTILE_KEYS, 'data', 'items'), fc.array(hostileObject))
     .map(([name, elements]) => objectText([[name, `[${elements.join(',')}]`]])),
 );
+// Leaves around the depth the reader stops at: numbers of any digit count, as JSON.stringify
+// writes them and otherwise, inside arrays or an entry's field.
+const digits = fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 1, maxLength: 25 });
+const deepLeaf = fc.oneof(
+  fc.constantFrom('{}', '1.5', '"x"', '1.50', '-0', '1e2', '0.1'),
+  digits.map((run) => `1${run}`),
+  fc.tuple(digits, digits).map(([whole, fraction]) => `-${Number(whole)}.${fraction}`),
+);
 const nested = fc
-  .tuple(fc.integer({ min: 500, max: 530 }), fc.constantFrom('{}', '1.5', '"x"'))
-  .map(([depth, leaf]) => '['.repeat(depth) + leaf + ']'.repeat(depth));
+  .tuple(fc.integer({ min: 500, max: 530 }), deepLeaf, fc.boolean())
+  .map(([depth, leaf, inEntry]) =>
+    inEntry
+      ? `[{"id":${leaf},"kode":${'['.repeat(depth - 2)}${leaf}${']'.repeat(depth - 2)}}]`
+      : '['.repeat(depth) + leaf + ']'.repeat(depth),
+  );
 const longText = fc
   .string({ unit: 'grapheme', minLength: 2000, maxLength: 5000 })
   .map((text) => objectText([['judul', JSON.stringify(text)]]));
@@ -55,37 +61,6 @@ const anyAnswer = fc.oneof(
   fc.string({ unit: 'binary' }),
 );
 
-/** Nesting depth of a parsed value. */
-function depthOf(value: unknown): number {
-  if (value === null || typeof value !== 'object') return 0;
-  return 1 + Math.max(0, ...Object.values(value).map(depthOf));
-}
-
-const isEntry = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** What the answer holds, worked out from the engine's own JSON.parse. */
-function expectedEntries(text: string): 'reader error' | 'format error' | number {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return 'reader error';
-  }
-  // Kept as written, the numbers go to the exact reader, which refuses the depth; JSON.parse's own
-  // value stands where it holds no number it could change (this engine's reads any depth).
-  if (depthOf(value) > 512 && /\d[.eE]/.test(text)) return 'reader error';
-  if (Array.isArray(value)) return value.filter(isEntry).length;
-  if (!isEntry(value)) return 'format error';
-  for (const name of ['data', 'result', 'results', 'list', 'items']) {
-    const member = Object.hasOwn(value as object, name)
-      ? (value as Record<string, unknown>)[name]
-      : undefined;
-    if (Array.isArray(member)) return member.filter(isEntry).length;
-  }
-  return 1;
-}
-
 function outcomeOf(read: () => unknown): { value?: unknown; error?: unknown } {
   try {
     return { value: read() };
@@ -93,6 +68,8 @@ function outcomeOf(read: () => unknown): { value?: unknown; error?: unknown } {
     return { error };
   }
 }
+
+const fieldsOf = (item: SearchItem) => [item.id, item.code, item.title, item.description];
 
 function expectWholeItem(item: unknown) {
   expect(item).toBeInstanceOf(SearchItem);
@@ -114,16 +91,16 @@ describe('reading a list or search answer', () => {
   it('gives every entry or fails whole, with the format error or the reader’s own', () => {
     fc.assert(
       fc.property(anyAnswer, (text) => {
-        const expected = expectedEntries(text);
+        const expected = referenceEntries(text);
         const { value, error } = outcomeOf(() => parseItems(text));
-        if (expected === 'reader error') {
+        if (expected === 'syntax error') {
           expect(error).toBeInstanceOf(SyntaxError);
         } else if (expected === 'format error') {
           expect(error).toStrictEqual(new FormatException(UNKNOWN_LIST_FORMAT));
         } else {
           expect(error).toBeUndefined();
-          expect(value).toHaveLength(expected);
           (value as unknown[]).forEach(expectWholeItem);
+          expect((value as SearchItem[]).map(fieldsOf)).toEqual(expected);
         }
       }),
       RUNS,
@@ -186,27 +163,11 @@ const numberedAnswer = fc.oneof(
   entryText,
 );
 
-/** The entries as the lossless reader alone would give them. */
-function losslessEntries(text: string): string[][] {
-  const value: JsonValue = readJsonLossless(text);
-  let entries: readonly JsonValue[] = [value];
-  if (isJsonArray(value)) entries = value;
-  else if (isJsonObject(value)) {
-    const found = ['data', 'result', 'results', 'list', 'items']
-      .map((name) => ownMember(value, name))
-      .find(isJsonArray);
-    if (found !== undefined) entries = found;
-  }
-  return entries.filter(isJsonObject).map((entry) => fieldsOf(SearchItem.fromJson(entry)));
-}
-
-const fieldsOf = (item: SearchItem) => [item.id, item.code, item.title, item.description];
-
 describe('reading the numbers of an answer', () => {
-  it('gives every entry the texts the lossless reader gives', () => {
+  it('gives every entry the texts its numbers are written with', () => {
     fc.assert(
       fc.property(numberedAnswer, (text) => {
-        expect(parseItems(text).map(fieldsOf)).toEqual(losslessEntries(text));
+        expect(parseItems(text).map(fieldsOf)).toEqual(referenceEntries(text));
       }),
       { numRuns: 1000 },
     );

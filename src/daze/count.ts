@@ -43,10 +43,13 @@ function magnitudeOf(digits: string, radix: 10 | 16): bigint {
   return BigInt(radix === 10 ? significant : `0x${significant}`);
 }
 
-/** The integer part of a JSON number, truncated toward zero, worked out from its digits. */
+/**
+ * The integer part of a JSON number, truncated toward zero, worked out from its digits as
+ * written (a plain number's String(n) is its text as written).
+ */
 function truncated(value: number | JsonLiteralNumber): bigint {
-  if (typeof value === 'number') return BigInt(value);
-  const [, sign, whole, fraction = '', exponent = '0'] = NUMBER_LITERAL.exec(value.text)!;
+  const text = typeof value === 'number' ? String(value) : value.text;
+  const [, sign, whole, fraction = '', exponent = '0'] = NUMBER_LITERAL.exec(text)!;
   const allDigits = whole + fraction;
   const significant = allDigits.replace(/^0+/, '');
   // Digits before the decimal point, counted from the first significant digit.

@@ -39,9 +39,10 @@ describe('a very deep answer', () => {
     },
   );
 
-  it('is read as JSON.parse reads it where JSON.parse takes any depth', async () => {
-    await expect(api().getList()).resolves.toEqual([]);
-    expect(String(await rejection(api().getDeviceCount()))).toBe(COUNT_FORMAT_ERROR);
+  it.each(reads)('to %s is refused alike where JSON.parse takes any depth', async (_, read) => {
+    const error = await rejection(read(api()));
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(String(error)).toBe(NESTING_ERROR);
   });
 });
 

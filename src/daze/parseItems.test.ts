@@ -1,6 +1,6 @@
 import { FormatException } from './errors';
-import { readJsonLossless } from './json/losslessJson';
 import { parseItems } from './parseItems';
+import { readJsonExactly } from './json/readJson';
 import { thrown } from '../../test/support/thrown';
 
 const codes = (body: string) => parseItems(body).map((item) => item.code);
@@ -38,7 +38,7 @@ describe('parseItems', () => {
   it.each(['', '<html><body>Error</body></html>', '[{"kode":"A"},', '{"data":[{"kode":"A"}]'])(
     'passes the JSON reader’s error on for %j',
     (body) => {
-      const lossless = thrown(() => readJsonLossless(body));
+      const lossless = thrown(() => readJsonExactly(body));
       expect(lossless).toBeInstanceOf(SyntaxError);
       expect(String(thrown(() => parseItems(body)))).toBe(String(lossless));
     },
@@ -78,11 +78,13 @@ describe('an answer with more entries than the limit', () => {
     expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
   });
 
+  // Long enough to hold more values than the limit, the text is walked before it is parsed.
   it.each([
-    ['of tiny entries', list(300_001, '{"id":1}')],
+    ['of tiny entries', list(1_200_000, '{"id":1}')],
     ['of realistic entries', list(300_001, '{"id":101,"kode":"0111","judul":"Padi","ket":"-"}')],
-    ['whose one entry has too many members', `[{${list(300_001, '"a":1').slice(1, -1)}}]`],
-  ])('is refused before a large text %s is read', (_, body) => {
+    ['whose one entry has too many members', `[{${list(1_700_000, '"a":1').slice(1, -1)}}]`],
+    ['of more values in all than the limit', list(21, list(250_000, '0'))],
+  ])('is refused before a long text %s is read', (_, body) => {
     const parse = jest.spyOn(JSON, 'parse');
     expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
     expect(parse).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { refuseTooManyEntries, MAX_ENTRIES, tooManyEntries } from './json/entryLimit';
 import { FormatException } from './errors';
 import {
   isJsonArray,
@@ -8,14 +7,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json/jsonValue';
-import { readJson } from './json/readJson';
+import { MAX_ENTRIES, readJson, tooManyEntries } from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 const ENVELOPE_KEYS = ['data', 'result', 'results', 'list', 'items'];
-
-// Read once: the loop below builds an item per entry, and an imported binding can cost a lookup
-// each time.
-const { fromJson } = SearchItem;
 
 export const UNKNOWN_LIST_FORMAT = 'Format JSON API belum dikenali. Periksa contoh respons API.';
 
@@ -36,22 +31,8 @@ function entriesIn(value: JsonValue): JsonArray | JsonObject {
  * MAX_ENTRIES of them.
  */
 export function parseItems(body: string): SearchItem[] {
-  refuseTooManyEntries(body);
   const entries = entriesIn(readJson(body));
   if (!isJsonArray(entries)) return [SearchItem.fromJson(entries)];
   if (entries.length > MAX_ENTRIES) throw tooManyEntries();
-  const items: SearchItem[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const element = entries[i];
-    // A plain object's constructor is Object unless it has a member of that name: a test that
-    // saves a call per entry, which costs more than the test on an engine without a JIT.
-    if (
-      typeof element === 'object' &&
-      element !== null &&
-      (element.constructor === Object || isJsonObject(element))
-    ) {
-      items.push(fromJson(element as JsonObject));
-    }
-  }
-  return items;
+  return SearchItem.fromJsonEntries(entries);
 }

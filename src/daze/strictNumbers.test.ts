@@ -1,6 +1,5 @@
 import { parseDeviceCount } from './count';
-import { readJsonLossless } from './json/losslessJson';
-import { readJson } from './json/readJson';
+import { readJson, readJsonExactly } from './json/readJson';
 import {
   MALFORMED_NUMBERS,
   NUMBER_PLACES,
@@ -20,7 +19,7 @@ describe("reading on the phone's engine, whose JSON.parse takes malformed number
   describe.each(NUMBER_PLACES)('in %s', (_, textWith, read) => {
     it.each(MALFORMED_NUMBERS)('refuses %s with the reader’s own error', (number) => {
       const text = textWith(number);
-      const expected = thrown(() => readJsonLossless(text));
+      const expected = thrown(() => readJsonExactly(text));
       expect(expected).toBeInstanceOf(SyntaxError);
       const error = withPhoneJsonParse(() => thrown(() => read(text)));
       expect(error).toBeInstanceOf(SyntaxError);

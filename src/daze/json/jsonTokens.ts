@@ -1,10 +1,47 @@
-import * as CODES from './jsonCharacters';
+// The tokens of JSON's grammar (RFC 8259), for the reader's walks over a text by hand.
 
-// Read into constants of this module once: the readers call these helpers at every number and
-// string, and an imported binding can cost a lookup each time.
-const { BACKSLASH, DIGIT_ZERO, isDigit, LOWER_E, MINUS, PLUS, POINT, UPPER_E } = CODES;
+export const TAB = 0x09;
+export const LINE_FEED = 0x0a;
+export const CARRIAGE_RETURN = 0x0d;
+export const SPACE = 0x20;
+export const QUOTE = 0x22;
+export const PLUS = 0x2b;
+export const COMMA = 0x2c;
+export const MINUS = 0x2d;
+export const POINT = 0x2e;
+export const DIGIT_ZERO = 0x30;
+export const DIGIT_NINE = 0x39;
+export const COLON = 0x3a;
+export const UPPER_E = 0x45;
+export const OPEN_BRACKET = 0x5b;
+export const BACKSLASH = 0x5c;
+export const CLOSE_BRACKET = 0x5d;
+export const LOWER_E = 0x65;
+export const OPEN_BRACE = 0x7b;
+export const CLOSE_BRACE = 0x7d;
 
-/** The end of the JSON number (RFC 8259) that starts at `start`, or -1 where its grammar fails. */
+export function isDigit(code: number): boolean {
+  return code >= DIGIT_ZERO && code <= DIGIT_NINE;
+}
+
+/** The four characters JSON allows between tokens. */
+export function isJsonSpace(code: number): boolean {
+  return code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB;
+}
+
+/** A character some engine's JSON.parse takes into a number: digits, point, exponent, signs. */
+export function isNumberCharacter(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === POINT ||
+    code === LOWER_E ||
+    code === UPPER_E ||
+    code === PLUS ||
+    code === MINUS
+  );
+}
+
+/** The end of the JSON number that starts at `start`, or -1 where its grammar fails. */
 export function numberEnd(text: string, start: number): number {
   let i = start;
   if (text.charCodeAt(i) === MINUS) i++;
@@ -26,18 +63,6 @@ export function numberEnd(text: string, start: number): number {
     while (isDigit(text.charCodeAt(i))) i++;
   }
   return i;
-}
-
-/** A character some engine's JSON.parse takes into a number: digits, point, exponent, signs. */
-export function isNumberCharacter(code: number): boolean {
-  return (
-    isDigit(code) ||
-    code === POINT ||
-    code === LOWER_E ||
-    code === UPPER_E ||
-    code === PLUS ||
-    code === MINUS
-  );
 }
 
 /** Whether the quote at `quote` is escaped: an odd run of backslashes stands before it. */

@@ -1,7 +1,8 @@
 /**
- * A number whose written form a double would not give back: a real number (fraction or
- * exponent) or an integer of more than 15 digits. Integers of up to 15 digits are plain
- * numbers, which hold them exactly.
+ * A number written otherwise than JavaScript writes its double (String(n)): `12.0`, `0.50`,
+ * `1e2`, `9007199254740993`, `1e400`. Any other number of a read value is a plain number, whose
+ * String(n) is its text as written; so is an integer of up to 15 digits, which a double holds
+ * exactly.
  */
 export class JsonLiteralNumber {
   readonly text: string;
@@ -22,17 +23,6 @@ export type JsonValue =
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
   readonly [key: string]: JsonValue;
-}
-
-/** Integers of up to this many digits are exact as doubles. */
-export const MAX_EXACT_DIGITS = 15;
-
-/** Deeper documents are refused: the exact reader recurses, and the phone's stack is small. */
-export const MAX_DEPTH = 512;
-
-/** What a scan that counts its open containers throws at the first past MAX_DEPTH. */
-export function nestingTooDeep(position: number): SyntaxError {
-  return new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${position}`);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

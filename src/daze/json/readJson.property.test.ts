@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonLiteralNumber, type JsonValue } from './jsonValue';
-import { readJsonLossless } from './losslessJson';
-import { readJson } from './readJson';
+import { readJson, readJsonExactly } from './readJson';
 
 const RUNS = { numRuns: 500 };
 
@@ -74,7 +73,7 @@ describe('readJson against RFC 8259', () => {
       fc.property(anyText, (text) => {
         const oracle = read(JSON.parse, text);
         const fast = read(readJson, text);
-        const lossless = read(readJsonLossless, text);
+        const lossless = read(readJsonExactly, text);
         if ('value' in oracle) {
           expect(fast).toStrictEqual(lossless);
           expect(asParsed(fast.value as JsonValue)).toStrictEqual(oracle.value);
@@ -97,6 +96,6 @@ describe('readJson against RFC 8259', () => {
     ['-0', '-0', -0],
   ])('accepts %s', (_, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);
-    expect(readJsonLossless(text)).toStrictEqual(expected);
+    expect(readJsonExactly(text)).toStrictEqual(expected);
   });
 });

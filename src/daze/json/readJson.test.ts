@@ -8,8 +8,7 @@ import {
   ownMember,
   type JsonValue,
 } from './jsonValue';
-import { readJsonLossless } from './losslessJson';
-import { readJson } from './readJson';
+import { readJson, readJsonExactly } from './readJson';
 import { textForm } from './textForm';
 import { withPhoneJsonParse } from '../../../test/support/phoneJsonParse';
 
@@ -35,8 +34,10 @@ describe('readJson', () => {
     ['12.0', n('12.0')],
     ['[0.50, 1e2, 1E+2, -2.5e-1]', [n('0.50'), n('1e2'), n('1E+2'), n('-2.5e-1')]],
     ['123456789012345', 123456789012345],
-    ['-1234567890123456', n('-1234567890123456')],
+    // Sixteen digits that a double holds: String(n) gives them back, so a plain number keeps them.
+    ['-1234567890123456', -1234567890123456],
     ['9007199254740993', n('9007199254740993')],
+    ['[1.5,-2,1e+21,0.1,9007199254740992]', [1.5, -2, 1e21, 0.1, 9007199254740992]],
     ['{"a":1,"a":2}', { a: 2 }],
     ['{"a":1.5,"a":2}', { a: 2 }],
     ['{}', {}],
@@ -99,7 +100,7 @@ describe('readJson', () => {
     '[1.5 2.5]',
   ])('refuses %j with the lossless reader’s SyntaxError', (text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
-    expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonLossless, text));
+    expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonExactly, text));
   });
 
   it('gives the same value or the same error as the lossless reader for any text', () => {
@@ -118,21 +119,23 @@ describe('readJson', () => {
       });
     fc.assert(
       fc.property(mutated, (text) => {
-        expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonLossless, text));
+        expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonExactly, text));
       }),
       { numRuns: 2000 },
     );
   });
 
-  it.each([
-    ['without a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1}'],
-    ['with a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1.5}'],
-  ])('keeps "__proto__" an ordinary own member %s', (_, text) => {
+  it.each<[string, string, JsonValue]>([
+    ['without a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1}', { polluted: 1 }],
+    ['with a real number', '{"__proto__":{"polluted":1},"toString":2,"a":1.50}', { polluted: 1 }],
+    ['holding a real number', '{"__proto__":2.50,"toString":2,"a":1.0}', n('2.50')],
+    ['spaced', '{"__proto__" : {"polluted":1}, "toString":2, "a":1}', { polluted: 1 }],
+  ])('keeps "__proto__" an ordinary own member %s', (_, text, member) => {
     const value = readJson(text);
     if (!isJsonObject(value)) throw new Error('not an object');
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'toString', 'a']);
-    expect(ownMember(value, '__proto__')).toStrictEqual({ polluted: 1 });
+    expect(ownMember(value, '__proto__')).toStrictEqual(member);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -147,11 +150,12 @@ describe('readJson', () => {
 
   // Texts that take each way of keeping numbers as written, and the traps on the way.
   it.each<[string, string, JsonValue]>([
-    ['a real among integers', '[1, 2.50, 3]', [1, n('2.50'), 3]],
+    ['a real among integers, spaced', '[1, 2.50, 3]', [1, n('2.50'), 3]],
+    ['a real among integers', '[1,2.50,3]', [1, n('2.50'), 3]],
     [
       'a look-alike inside a string, where no value could stand',
-      '[1.5, "versi 1.2.3", "x 2.5"]',
-      [n('1.5'), 'versi 1.2.3', 'x 2.5'],
+      '[1.50,"versi 1.2.3","x 2.5"]',
+      [n('1.50'), 'versi 1.2.3', 'x 2.5'],
     ],
     [
       'a look-alike inside a string, where a value could stand',
@@ -160,31 +164,49 @@ describe('readJson', () => {
     ],
     [
       'a malformed look-alike inside a string',
-      '{"t":"a: 1., b","id":2.5}',
-      { t: 'a: 1., b', id: n('2.5') },
+      '{"t":"a: 1., b","id":2.50}',
+      { t: 'a: 1., b', id: n('2.50') },
     ],
     [
       'a negative look-alike inside a string',
-      '{"t":"-05 -.5","id":1.5}',
-      { t: '-05 -.5', id: n('1.5') },
+      '{"t":"-05 -.5","id":1.50}',
+      { t: '-05 -.5', id: n('1.50') },
     ],
     [
-      'a string that begins like a mark',
-      '{"t":"\\u0000x","id":1.5}',
-      { t: '\u0000x', id: n('1.5') },
+      'an escape that reads as a number written otherwise',
+      '{"t":"x:1\\u002e0,","id":1.0}',
+      { t: 'x:1.0,', id: n('1.0') },
+    ],
+    [
+      'a text that needs an escape',
+      '[{"t":"a\\"b","id":2.50},{"id":1e2}]',
+      [{ t: 'a"b', id: n('2.50') }, { id: n('1e2') }],
+    ],
+    [
+      'a string that begins with NUL',
+      '{"t":"\\u0000x","id":1.50}',
+      { t: '\u0000x', id: n('1.50') },
+    ],
+    [
+      'numbers in nested lists',
+      '[[1e2,[0.50]],{"a":[-0.0]}]',
+      [[n('1e2'), [n('0.50')]], { a: [n('-0.0')] }],
     ],
   ])('keeps numbers as written beside %s', (_, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);
-    expect(readJsonLossless(text)).toStrictEqual(expected);
+    expect(readJsonExactly(text)).toStrictEqual(expected);
   });
 
   describe('nesting', () => {
     const nested = (depth: number, leaf: string) => '['.repeat(depth) + leaf + ']'.repeat(depth);
     const NESTING_ERROR = new SyntaxError('Nesting deeper than 512 levels at position 512');
 
-    it('refuses more than 512 levels wherever numbers are kept as written', () => {
+    it('refuses more than 512 levels, whatever numbers the text holds', () => {
       expect(() => readJson(nested(512, '1.5'))).not.toThrow();
+      expect(() => readJson(nested(512, '1.50'))).not.toThrow();
       expect(() => readJson(nested(513, '1.5'))).toThrow(NESTING_ERROR);
+      expect(() => readJson(nested(513, '1'))).toThrow(NESTING_ERROR);
+      expect(() => readJson(nested(100_000, '1'))).toThrow(NESTING_ERROR);
       const objects = '{"a":'.repeat(513) + '1.5' + '}'.repeat(513);
       expect(() => readJson(objects)).toThrow(
         new SyntaxError('Nesting deeper than 512 levels at position 2560'),
@@ -192,8 +214,9 @@ describe('readJson', () => {
       expect(readJson(`"${'['.repeat(600)}"`)).toBe('['.repeat(600));
     });
 
-    it('takes the depth JSON.parse reads, and the text form stops at 512 levels', () => {
-      const value = readJson(nested(100_000, '1'));
+    it('stops the text form at 512 levels', () => {
+      let value: JsonValue = [1];
+      for (let level = 0; level < 100_000; level++) value = [value];
       expect(textForm(value)).toBe(`${'['.repeat(512)}[...]${']'.repeat(512)}`);
     });
 

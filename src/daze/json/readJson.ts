@@ -1,38 +1,431 @@
-import type { JsonValue } from './jsonValue';
-import { locateNumbers } from './locatedNumbers';
-import { readJsonLossless } from './losslessJson';
-import { readMarked } from './markedJson';
-import { mayNeedExactReader, readJsonPlain } from './plainJson';
-import { scanNumbers } from './scannedNumbers';
+import { parse } from 'lossless-json';
+
+import * as TOKENS from './jsonTokens';
+import { JsonLiteralNumber, type JsonValue } from './jsonValue';
+import { DazeException } from '../errors';
 
 /*
- * Every answer of the service is read here, and how is decided once per text. JSON.parse's value
- * stands as it is when the text holds no number that JSON.parse could read otherwise than written
- * or read although JSON refuses it (mayNeedExactReader) and JSON.parse takes the text. Every
- * other text is read exactly: its numbers that JSON.parse would change are found, by the native
- * search's hits or else by a walk over the tokens, and handed to JSON.parse marked as strings;
- * the lossless reader reads what neither can settle and words every syntax error. Whichever way,
- * the value is RFC 8259's, numbers as written, "__proto__" an ordinary own member, and no reading
- * that keeps a number as written nests deeper than MAX_DEPTH. JSON.parse alone nests as deep as
- * its engine allows: the phone's stops short of MAX_DEPTH; elsewhere the text form of a field,
- * the one recursion over a read value, stops at MAX_DEPTH itself.
+ * Every answer of the service (the list, a search, the device count, the device report's
+ * answer) is read here, in four steps.
+ *
+ * 1. Limits, before anything is built: no more than MAX_VALUES values in the whole answer and
+ *    no nesting past MAX_DEPTH. A text too short to hold MAX_VALUES values passes the first at
+ *    once; a longer one is walked token by token, which also refuses a container of more than
+ *    MAX_ENTRIES values (a list of that many entries is refused anyway, so its items are never
+ *    built). Depth in a shorter text is held by the engine's own JSON.parse where it stops short
+ *    of MAX_DEPTH (Hermes, on the phone), elsewhere by a walk over the value it built.
+ * 2. JSON.parse, once. A text it refuses goes to the exact reader (step 4), which words the
+ *    error.
+ * 3. Numbers as written. JSON.parse gives a double, so `12.0` and `12` are one value; but a
+ *    number that JSON.stringify writes back exactly as the text has it was written the way
+ *    JavaScript writes it, and the double says all there is. So when JSON.stringify of the value
+ *    is the text itself, every number of it is as written, the value stands, and nothing else
+ *    is searched: one native pass, where any search of the text for number characters costs
+ *    several on an engine without a JIT. Otherwise the two texts are compared stretch by
+ *    stretch: where they differ only in numbers of the same value (`12.0` against `12`, `1e2`
+ *    against `100`), those members are given the numbers as written (numberAsWritten) and the
+ *    value stands again.
+ * 4. The exact reader, lossless-json, reads what the steps above cannot settle (white space
+ *    between tokens, escapes JSON.stringify would not write, a duplicate key, a number too
+ *    large for a double, a malformed number that Hermes's JSON.parse takes: `1.`, `-.5`,
+ *    `-01`) and words every syntax error, the same on every engine.
+ *
+ * So a plain number of a read value is one whose text is its own String(n); any other number
+ * is a JsonLiteralNumber holding its text. Whichever step reads it, "__proto__" is an ordinary
+ * own member and the last of duplicate keys wins, as with JSON.parse.
  */
 
-/** The value of one JSON document; a syntax error is the lossless reader's own SyntaxError. */
-export function readJson(text: string): JsonValue {
-  if (!mayNeedExactReader(text)) {
-    const value = readJsonPlain(text);
-    if (value !== undefined) return value;
-  }
-  return readJsonExact(text);
+// Read into constants of this module once: the walks below read them at every token, and an
+// imported binding can cost a lookup each time.
+const {
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  closingQuote,
+  COMMA,
+  isDigit,
+  isJsonSpace,
+  isNumberCharacter,
+  MINUS,
+  numberEnd,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+} = TOKENS;
+
+// ---------------------------------------------------------------------------------------------
+// 1. Limits
+
+/** Deeper documents are refused: the exact reader recurses, and the phone's stack is small. */
+export const MAX_DEPTH = 512;
+
+/** The most entries a list or search answer may hold: the whole classification has about 3,000. */
+export const MAX_ENTRIES = 300_000;
+
+/**
+ * The most values (containers, texts, numbers, literals) one answer may hold: room for the
+ * bench's 300,000-entry list (1.5 million) three times over, and far below the tens of millions
+ * that 128 MiB of `{}` or `0` would build.
+ */
+export const MAX_VALUES = 5_000_000;
+
+// Each value takes a character, and each but the first a comma or a bracket as well.
+const SHORTEST_TEXT_OF_TOO_MANY = 2 * MAX_VALUES + 1;
+
+/** Integers of up to this many digits are exact as doubles. */
+const MAX_EXACT_DIGITS = 15;
+
+export function tooManyEntries(): DazeException {
+  return new DazeException(
+    `Jawaban server berisi terlalu banyak entri (lebih dari ${MAX_ENTRIES})`,
+  );
 }
 
-/** The value with every number kept as written (a real or a long integer as JsonLiteralNumber). */
-function readJsonExact(text: string): JsonValue {
-  const located = locateNumbers(text);
-  const fromHits = located === null ? undefined : readMarked(text, located);
-  if (fromHits !== undefined) return fromHits;
-  const scanned = scanNumbers(text);
-  const fromTokens = scanned === null ? undefined : readMarked(text, scanned);
-  return fromTokens !== undefined ? fromTokens : readJsonLossless(text);
+/** What a walk that counts its open containers throws at the first past MAX_DEPTH. */
+export function nestingTooDeep(position: number): SyntaxError {
+  return new SyntaxError(`Nesting deeper than ${MAX_DEPTH} levels at position ${position}`);
+}
+
+/**
+ * Refuses a text that could build more than MAX_VALUES values, or nests past MAX_DEPTH, before
+ * it is parsed. A shorter text cannot hold so many values, and its depth is held after parsing.
+ */
+export function refuseOverLimits(text: string): void {
+  if (text.length >= SHORTEST_TEXT_OF_TOO_MANY) walkLimits(text);
+}
+
+/**
+ * Walks the tokens outside the strings, strings skipped with indexOf, counting values and open
+ * containers; throws at the first container past MAX_DEPTH and, in a text long enough to hold
+ * more than MAX_VALUES values, at the first value past MAX_VALUES or container past
+ * MAX_ENTRIES. An unclosed string ends the walk: the parser refuses the text.
+ */
+function walkLimits(text: string): void {
+  const counting = text.length >= SHORTEST_TEXT_OF_TOO_MANY;
+  // Commas seen in each open container.
+  const commas: number[] = [];
+  // Every value is the first of its container or follows a comma, or is the answer itself.
+  let values = 1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      const close = closingQuote(text, i);
+      if (close === -1) return;
+      i = close;
+    } else if (code === COMMA) {
+      if (commas.length > 0 && ++commas[commas.length - 1] >= MAX_ENTRIES && counting) {
+        throw tooManyEntries();
+      }
+      if (++values > MAX_VALUES && counting) throw tooManyEntries();
+    } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      if (commas.length === MAX_DEPTH) throw nestingTooDeep(i);
+      commas.push(0);
+      if (++values > MAX_VALUES && counting) throw tooManyEntries();
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      commas.pop();
+    }
+  }
+}
+
+// A JSON.parse that refuses MAX_DEPTH + 1 levels never builds a value deeper than the limit.
+const PARSE_KEEPS_DEPTH = (() => {
+  const deep = '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1);
+  try {
+    JSON.parse(deep);
+    return false;
+  } catch {
+    return true;
+  }
+})();
+
+/** Whether a container of the value nests past MAX_DEPTH; `depth` is the value's own level. */
+function nestsTooDeep(value: object, depth: number): boolean {
+  if (depth > MAX_DEPTH) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null && nestsTooDeep(member, depth + 1)) {
+        return true;
+      }
+    }
+    return false;
+  }
+  for (const key in value) {
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (typeof member === 'object' && member !== null && nestsTooDeep(member, depth + 1)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. and 3. JSON.parse, and numbers as written
+
+/** The value of one JSON document; a syntax error is the exact reader's own SyntaxError. */
+export function readJson(text: string): JsonValue {
+  refuseOverLimits(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return readJsonExactly(text);
+  }
+  const document = withoutSurroundingSpace(text);
+  if (typeof value !== 'object' || value === null) {
+    return JSON.stringify(value) === document ? (value as JsonValue) : readJsonExactly(text);
+  }
+  if (!PARSE_KEEPS_DEPTH && nestsTooDeep(value, 1)) return readJsonExactly(text);
+  if (writtenAsJavaScriptWrites(value, document)) return value as JsonValue;
+  return keepNumbersAsWritten(document, value) ? (value as JsonValue) : readJsonExactly(text);
+}
+
+// Every number JSON.parse could read as another value than the one written has a digit before a
+// point or an exponent, or 16 digits in a row (written out: a {15} count runs slower).
+const INEXACT_NUMBER = new RegExp(`\\d(?:[.eE]|${'\\d'.repeat(MAX_EXACT_DIGITS)})`);
+
+/** A "-." or a "-0" and a digit: numbers JSON refuses that Hermes's JSON.parse reads. */
+function holdsLenientNegative(text: string): boolean {
+  if (text.includes('-.')) return true;
+  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 2)) {
+    if (isDigit(text.charCodeAt(at + 2))) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether every number of the text is written as String(n) of its double. Two proofs of one
+ * fact, each the cheap one on its engine: Hermes, without a JIT, spends several JSON.parse on
+ * any search of the text but writes it back natively in about one and a half; V8 runs the
+ * pattern as compiled code in a third of its JSON.parse, well under its JSON.stringify. With
+ * neither a digit before a point or an exponent, nor 16 digits in a row, nor a malformed
+ * negative, every number is an integer of up to 15 digits. A match or a difference only sends
+ * the text on to the walk.
+ */
+function writtenAsJavaScriptWrites(value: object, document: string): boolean {
+  if (typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined') {
+    return !INEXACT_NUMBER.test(document) && !holdsLenientNegative(document);
+  }
+  return startsAsStringified(value, document) && stringified(value) === document;
+}
+
+// How many entries of a list show how it is written before the whole is held against the text.
+const SAMPLE_ENTRIES = 16;
+
+/**
+ * Whether a list's first entries are written as JSON.stringify writes them, which is worth
+ * holding the whole list against the text; an answer usually writes all its numbers one way,
+ * and one that writes `101.0` among its first entries goes to the walk at once. Whichever way
+ * is tried first, the one that settles the text proves it.
+ */
+function startsAsStringified(value: object, document: string): boolean {
+  if (!Array.isArray(value) || value.length <= SAMPLE_ENTRIES) return true;
+  const sample = stringified(value.slice(0, SAMPLE_ENTRIES));
+  return sample !== undefined && document.startsWith(sample.slice(0, -1));
+}
+
+/** JSON.stringify of the value, or undefined where Hermes's stops short of its JSON.parse. */
+function stringified(value: object): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text without the white space JSON allows around a document (a final line feed, say). */
+function withoutSurroundingSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isJsonSpace(text.charCodeAt(start))) start++;
+  while (end > start && isJsonSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+/**
+ * The number a literal stands for: a plain number when String(n) gives the literal back or it
+ * is an integer of up to 15 digits (which a double holds exactly, "-0" included), else the
+ * literal itself.
+ */
+function numberAsWritten(literal: string): number | JsonLiteralNumber {
+  const n = Number(literal);
+  if (String(n) === literal) return n;
+  const digits = literal.charCodeAt(0) === MINUS ? literal.length - 1 : literal.length;
+  const integer = !literal.includes('.') && !literal.includes('e') && !literal.includes('E');
+  return integer && digits <= MAX_EXACT_DIGITS ? n : new JsonLiteralNumber(literal);
+}
+
+/** A member whose number the text writes otherwise: its container, its key, the text's literal. */
+type Patch = [container: object, key: string | number, literal: string];
+
+/** The first position from `at` on that holds no JSON white space. */
+function afterSpace(text: string, at: number): number {
+  while (isJsonSpace(text.charCodeAt(at))) at++;
+  return at;
+}
+
+/**
+ * Where the number, literal or container `member` written at `at` ends, or -1 where the text
+ * holds anything else. A number written otherwise than String(n) is kept in `patches` as the
+ * text writes it.
+ */
+function memberEnd(
+  text: string,
+  at: number,
+  member: unknown,
+  container: object,
+  key: string | number,
+  patches: Patch[],
+): number {
+  if (typeof member === 'object' && member !== null) {
+    return containerEnd(text, at, member, patches);
+  }
+  if (typeof member !== 'number') {
+    const word = member === null ? 'null' : member ? 'true' : 'false';
+    return text.startsWith(word, at) ? at + word.length : -1;
+  }
+  const canonical = String(member);
+  // A digit, point or exponent after the same digits: the text writes more of this number.
+  const after = text[at + canonical.length];
+  if (
+    text.startsWith(canonical, at) &&
+    !(after >= '0' && after <= '9') &&
+    after !== '.' &&
+    after !== 'e' &&
+    after !== 'E'
+  ) {
+    return at + canonical.length;
+  }
+  const end = numberEnd(text, at);
+  if (end === -1 || isNumberCharacter(text.charCodeAt(end))) return -1;
+  const literal = text.slice(at, end);
+  if (Number(literal) !== member) return -1;
+  patches.push([container, key, literal]);
+  return end;
+}
+
+// Where a text written at `at` ends when it is `member` itself between two quotes, else -1.
+// Written out where it is needed rather than called: calls cost most on an engine without a
+// JIT, and keys and texts are most of an answer's tokens.
+//   text[at] === '"' && text.startsWith(member, at + 1) && text[at + member.length + 1] === '"'
+
+/**
+ * Where the container written at `at` ends in the text, or -1 where the text holds anything
+ * but the container's members, in their order, with white space between tokens allowed. Each
+ * key, text and literal is held against the text, and each number; those written otherwise
+ * than String(n) go to `patches`. White space is looked for only where the next character is
+ * not the one expected (JSON's four are all at most ' '). Objects are walked with for...in, which an engine runs from a cache of
+ * each shape's keys; a key that a prototype adds makes the walk fail, and so does a duplicate
+ * key that JSON.parse dropped, a key order JavaScript changed (integer keys come first) or an
+ * escape.
+ */
+function containerEnd(text: string, at: number, container: object, patches: Patch[]): number {
+  if (Array.isArray(container)) {
+    if (text[at] !== '[') return -1;
+    at++;
+    if (text[at] <= ' ') at = afterSpace(text, at);
+    for (let i = 0; i < container.length; i++) {
+      if (i > 0) {
+        if (text[at] !== ',') at = afterSpace(text, at);
+        if (text[at] !== ',') return -1;
+        at++;
+        if (text[at] <= ' ') at = afterSpace(text, at);
+      }
+      const member: unknown = container[i];
+      if (typeof member !== 'string') {
+        at = memberEnd(text, at, member, container, i, patches);
+      } else if (
+        text[at] === '"' &&
+        text.startsWith(member, at + 1) &&
+        text[at + member.length + 1] === '"'
+      ) {
+        at += member.length + 2;
+      } else {
+        return -1;
+      }
+      if (at === -1) return -1;
+    }
+    if (text[at] !== ']') at = afterSpace(text, at);
+    return text[at] === ']' ? at + 1 : -1;
+  }
+  if (text[at] !== '{') return -1;
+  at++;
+  if (text[at] <= ' ') at = afterSpace(text, at);
+  let first = true;
+  for (const key in container) {
+    if (!first) {
+      if (text[at] !== ',') at = afterSpace(text, at);
+      if (text[at] !== ',') return -1;
+      at++;
+      if (text[at] <= ' ') at = afterSpace(text, at);
+    }
+    first = false;
+    if (text[at] !== '"' || !text.startsWith(key, at + 1) || text[at + key.length + 1] !== '"') {
+      return -1;
+    }
+    at += key.length + 2;
+    if (text[at] !== ':') at = afterSpace(text, at);
+    if (text[at] !== ':') return -1;
+    at++;
+    if (text[at] <= ' ') at = afterSpace(text, at);
+    const member = (container as Record<string, unknown>)[key];
+    if (typeof member !== 'string') {
+      at = memberEnd(text, at, member, container, key, patches);
+    } else if (
+      text[at] === '"' &&
+      text.startsWith(member, at + 1) &&
+      text[at + member.length + 1] === '"'
+    ) {
+      at += member.length + 2;
+    } else {
+      return -1;
+    }
+    if (at === -1) return -1;
+  }
+  if (text[at] !== '}') at = afterSpace(text, at);
+  return text[at] === '}' ? at + 1 : -1;
+}
+
+/**
+ * The members whose numbers the text writes otherwise than String(n), where the text is the
+ * value's with white space between tokens and such numbers at most; else null. Without a
+ * backslash in the text, each text of the value is the text's own characters between two
+ * quotes, so a walk that finds them all in place has found the text's own tokens.
+ */
+export function numbersWrittenOtherwise(text: string, value: object): Patch[] | null {
+  if (text.includes('\\')) return null;
+  const patches: Patch[] = [];
+  return containerEnd(text, 0, value, patches) === text.length ? patches : null;
+}
+
+/** Whether the text differs from the value in numbers only, now kept as written in the value. */
+function keepNumbersAsWritten(text: string, value: object): boolean {
+  const patches = numbersWrittenOtherwise(text, value);
+  if (patches === null) return false;
+  for (const [container, key, literal] of patches) {
+    // A plain assignment to "__proto__" would set the prototype instead of the member.
+    Object.defineProperty(container, key, {
+      value: numberAsWritten(literal),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// 4. The exact reader
+
+/**
+ * The value with every number kept as written, by a parser of RFC 8259 in plain JavaScript
+ * (lossless-json): the same value and the same SyntaxError on every engine. Slow, and it
+ * recurses, so the limits are walked first.
+ */
+export function readJsonExactly(text: string): JsonValue {
+  walkLimits(text);
+  // Unique names are only a SHOULD in RFC 8259; the last duplicate wins, as with JSON.parse.
+  return parse(text, null, {
+    parseNumber: numberAsWritten,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }

@@ -1,4 +1,5 @@
-import { isJsonArray, JsonLiteralNumber, MAX_DEPTH, type JsonValue } from './jsonValue';
+import { isJsonArray, JsonLiteralNumber, type JsonValue } from './jsonValue';
+import { MAX_DEPTH } from './readJson';
 
 /**
  * Shortest decimal that reads back to the same double, with at least one digit after the
