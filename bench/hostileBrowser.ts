@@ -1,25 +1,46 @@
-import { createServer, type Server } from 'node:http';
+/**
+ * The web build on hostile answers: the renderer's peak resident memory (VmHWM) while the page
+ * reads each one, against the same page reading a valid answer of the same size made of blanks
+ * and one entry. Each is read as the list, and the worst as the device report's answer too.
+ */
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 
-import { launchBrowser, openPhonePage } from '../test/support/browser';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, storedPreferences } from '../test/support/browser';
 import { startStaticServer } from '../test/support/browser/staticServer';
 import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
-import { answerChunks, type HostileAnswer } from './hostileAnswers';
+import { BLANKS_ANSWER, HOSTILE_ANSWERS, type HostileAnswer } from './hostileAnswers';
 import { row, type BenchRow } from './stats';
 
-const HEAP_BUDGET_MB = 600;
-const MB = 1e6;
+const PEAK_TARGET = 1.25;
+const SMALL_LIST = '[{"id":1,"kode":"A","judul":"x"}]';
 
-/** A service whose list answer is `answer`, streamed; the count is 0 and a report is taken. */
-async function hostileService(answer: HostileAnswer): Promise<Server> {
+/** Where the hostile answer goes: the list, or the report's POST. */
+type Target = 'list' | 'report';
+
+/**
+ * A service that answers `target` with `answer`, streamed, and the rest with a small list, a
+ * count of 0 and an empty report answer; `counted` resolves at the first count request, which
+ * the app sends once its device report has ended.
+ */
+async function hostileService(answer: HostileAnswer, target: Target) {
+  let counted: () => void = () => undefined;
+  const countAsked = new Promise<void>((resolve) => (counted = resolve));
+  const isTarget = (request: IncomingMessage) =>
+    target === 'report' ? request.method === 'POST' : !request.url?.includes('jml=1');
   const server = createServer((request, response) => {
     const headers = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
-    if (request.method !== 'GET' || request.url?.includes('jml=1')) {
-      response.writeHead(200, headers).end('0');
+    if (request.method === 'OPTIONS') return void response.writeHead(204, headers).end();
+    if (request.url?.includes('jml=1')) counted();
+    if (!isTarget(request)) {
+      response.writeHead(200, headers).end(request.method === 'POST' ? '{}' : SMALL_LIST);
       return;
     }
     response.writeHead(200, headers);
-    const chunks = answerChunks(answer);
+    const chunks = answer.chunks();
     const pump = () => {
       for (let next = chunks.next(); !next.done; next = chunks.next()) {
         if (!response.write(next.value)) return void response.once('drain', pump);
@@ -30,50 +51,84 @@ async function hostileService(answer: HostileAnswer): Promise<Server> {
   });
   server.listen(BENCH_SERVICE_PORT, '127.0.0.1');
   await once(server, 'listening');
-  return server;
+  return { server: server as Server, countAsked };
 }
 
-/**
- * The web build's peak heap, backing stores of its byte buffers included, while it reads `answer`
- * as its list, until the page shows how that ended. Reported only.
- */
-export async function hostileBrowserRow(dir: string, answer: HostileAnswer): Promise<BenchRow> {
-  const service = await hostileService(answer);
+/** The highest peak resident memory (VmHWM) of the browser's renderers, in MB. */
+async function rendererPeakMb(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  let peak = 0;
+  for (const { type, id } of processInfo) {
+    if (type !== 'renderer') continue;
+    const status = readFileSync(`/proc/${id}/status`, 'utf8');
+    peak = Math.max(peak, Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1000);
+  }
+  return peak;
+}
+
+// What the home page shows once the list is read or refused.
+const LIST_ENDINGS = ['terlalu banyak entri', 'Nesting deeper', 'Pilih kode'];
+
+/** The renderer's peak while a fresh page reads `answer` as `target`, until it is done. */
+async function peakReading(dir: string, answer: HostileAnswer, target: Target): Promise<number> {
+  const { server, countAsked } = await hostileService(answer, target);
   const app = await startStaticServer(dir, BENCH_APP_PORT);
   const browser = await launchBrowser();
   try {
-    const phone = await openPhonePage(browser, app.origin);
-    const cdp = await phone.context.newCDPSession(phone.page);
-    let peak = 0;
-    let done = false;
-    const sample = async () => {
-      while (!done) {
-        const heap = await cdp.send('Runtime.getHeapUsage');
-        const backing = (heap as { backingStorageSize?: number }).backingStorageSize ?? 0;
-        peak = Math.max(peak, heap.usedSize + backing);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    };
-    // Ends with the page: a closed page can no longer be asked.
-    const sampling = sample().catch(() => undefined);
-    await phone.page.reload();
-    const ending = answer.outcome.startsWith('Exception: ') ? 'terlalu banyak entri' : 'Pilih kode';
-    await phone.page.waitForFunction((text) => document.body.innerText.includes(text), ending, {
-      timeout: 120_000,
-      polling: 100,
+    const consent = target === 'report' ? 'true' : 'false';
+    const phone = await openPhonePage(browser, app.origin, {
+      context: { storageState: storedPreferences(app.origin, { daze_monitor_consent: consent }) },
     });
-    done = true;
-    await sampling;
-    await phone.close();
-    return row(
-      `web build, ${answer.title}: peak JS heap (x ${HEAP_BUDGET_MB} MB)`,
-      `${(peak / MB).toFixed(0)} MB`,
-      peak / MB / HEAP_BUDGET_MB,
-      null,
+    await phone.page.waitForFunction(
+      (endings) => endings.some((ending) => document.body.innerText.includes(ending)),
+      LIST_ENDINGS,
+      { timeout: 120_000, polling: 100 },
     );
+    if (target === 'report') await countAsked;
+    const peak = await rendererPeakMb(browser);
+    await phone.close();
+    return peak;
   } finally {
     await browser.close();
     await app.close();
-    service.close();
+    server.close();
   }
+}
+
+/**
+ * The renderer's peak on each hostile answer read as the list, and on the answers named in
+ * `asReport` read as the device report's answer, each against the blanks answer's.
+ */
+export async function hostileBrowserRows(
+  dir: string,
+  asReport: readonly string[],
+  log: (line: string) => void,
+): Promise<BenchRow[]> {
+  const baseline = await peakReading(dir, BLANKS_ANSWER, 'list');
+  log(`web build, ${BLANKS_ANSWER.title}: renderer peak ${baseline.toFixed(0)} MB`);
+  const rows: BenchRow[] = [];
+  const readings: [HostileAnswer, Target][] = [
+    ...HOSTILE_ANSWERS.map((answer): [HostileAnswer, Target] => [answer, 'list']),
+    ...HOSTILE_ANSWERS.filter((answer) => asReport.includes(answer.name)).map(
+      (answer): [HostileAnswer, Target] => [answer, 'report'],
+    ),
+  ];
+  for (const [answer, target] of readings) {
+    const peak = await peakReading(dir, answer, target);
+    const what = target === 'list' ? 'list' : "device report's answer";
+    log(`web build, ${what}, ${answer.title}: renderer peak ${peak.toFixed(0)} MB`);
+    rows.push(
+      row(
+        `web build, ${what}, ${answer.title}: renderer peak (x ${BLANKS_ANSWER.title})`,
+        `${peak.toFixed(0)} MB`,
+        peak / baseline,
+        PEAK_TARGET,
+      ),
+    );
+  }
+  return rows;
 }

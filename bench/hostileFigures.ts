@@ -1,9 +1,9 @@
 /**
- * What the client holds and how long it takes on hostile list answers (bench/hostileAnswers.ts).
- * Each answer is read once by DazeApi in a Node of its own, with its JIT for the memory figure
- * and with --jitless, the phone's stand-in, for the time; the answer streams in from a fetch in
- * that process, so nothing but the client holds it. The web build's heap is measured for the
- * answer that cost Node the most.
+ * What the client holds and how long it takes on hostile answers (bench/hostileAnswers.ts), read
+ * as the list, a search, the device count and the device report's answer. Each reading runs in
+ * a Node of its own, with its JIT for the memory and the time, and the list once more with
+ * --jitless, the phone's stand-in, for the time; the answer streams in from a fetch in that
+ * process, so nothing but the client holds it.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -11,18 +11,74 @@ import path from 'node:path';
 
 import type { FetchLike, FetchResponse } from '../src/daze';
 import { DazeApi } from '../src/daze';
-import { answerChunks, HOSTILE_ANSWERS, type HostileAnswer } from './hostileAnswers';
-import { SMOKE_ENV } from './plan';
+import { CONSENT_KEY, sendDeviceReport } from '../src/device/core/sendDeviceReport';
+import { fakePlatform } from '../test/support/fakePlatform';
+import {
+  BLANKS_ANSWER,
+  HOSTILE_ANSWERS,
+  type AnswerKind,
+  type HostileAnswer,
+} from './hostileAnswers';
+import { SMOKE, SMOKE_ENV } from './plan';
 import { row, type BenchRow } from './stats';
 
 const RSS_BUDGET_MB = 600;
-const JITLESS_BUDGET_S = 15;
+const TIME_BUDGET_S = 15;
 const MB = 1e6;
+
+/** Each reading of an answer: what the app calls it, and how it reads it. */
+const READINGS: readonly {
+  kind: AnswerKind;
+  name: string;
+  read: (fetch: FetchLike) => Promise<string>;
+}[] = [
+  {
+    kind: 'list',
+    name: 'list',
+    read: (fetch) =>
+      api(fetch)
+        .getList()
+        .then((items) => `${items.length} entries`),
+  },
+  {
+    kind: 'list',
+    name: 'search',
+    read: (fetch) =>
+      api(fetch)
+        .search('1')
+        .then((items) => `${items.length} entries`),
+  },
+  {
+    kind: 'count',
+    name: 'device count',
+    read: (fetch) => api(fetch).getDeviceCount().then(String),
+  },
+  { kind: 'report', name: "device report's answer", read: report },
+];
 
 interface ClientFigures {
   outcome: string;
   seconds: number;
   peakRssMb: number;
+}
+
+function api(fetch: FetchLike): DazeApi {
+  return new DazeApi({ origin: 'http://127.0.0.1:9', fetch });
+}
+
+/** The report's last log line, the answer's outcome; no line is kept whole. */
+async function report(fetch: FetchLike): Promise<string> {
+  const { platform } = fakePlatform({ stored: { [CONSENT_KEY]: true }, switchedOn: false });
+  let last = '';
+  const log = (line: string) => {
+    last = line.length > 200 ? line.slice(0, 200) : line;
+  };
+  await sendDeviceReport(
+    { ...platform, log, fetch },
+    { origin: () => 'http://127.0.0.1:9' },
+    false,
+  );
+  return last;
 }
 
 /** The peak resident memory of this process since it started (VmHWM, unlike getrusage's
@@ -35,7 +91,7 @@ function peakRssMb(): number {
 /** A fetch whose one answer is `answer`, delivered in reads of its `readBytes`. */
 function streamingFetch(answer: HostileAnswer): FetchLike {
   return async () => {
-    const chunks = answerChunks(answer);
+    const chunks = answer.chunks();
     let pending: Uint8Array = new Uint8Array(0);
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
@@ -59,23 +115,28 @@ function streamingFetch(answer: HostileAnswer): FetchLike {
   };
 }
 
-async function client(name: string): Promise<void> {
-  const answer = HOSTILE_ANSWERS.find((candidate) => candidate.name === name)!;
-  const api = new DazeApi({ origin: 'http://127.0.0.1:9', fetch: streamingFetch(answer) });
+const answerNamed = (name: string) =>
+  [...HOSTILE_ANSWERS, BLANKS_ANSWER].find((candidate) => candidate.name === name)!;
+
+async function client(name: string, reading: string): Promise<void> {
+  const { read } = READINGS.find((candidate) => candidate.name === reading)!;
   const started = performance.now();
-  const outcome = await api.getList().then(
-    (items) => `${items.length} entries`,
-    (error: unknown) => String(error),
+  const outcome = await read(streamingFetch(answerNamed(name))).catch((error: unknown) =>
+    String(error),
   );
   const seconds = (performance.now() - started) / 1000;
   const figures: ClientFigures = { outcome, seconds, peakRssMb: peakRssMb() };
   process.stdout.write(JSON.stringify(figures));
 }
 
-function measure(answer: HostileAnswer, flags: readonly string[]): ClientFigures {
+function measure(
+  answer: HostileAnswer,
+  reading: (typeof READINGS)[number],
+  flags: readonly string[],
+): ClientFigures {
   const child = spawnSync(
     process.execPath,
-    [...flags, '--import', 'tsx', __filename, '--client', answer.name],
+    [...flags, '--import', 'tsx', __filename, '--client', answer.name, reading.name],
     {
       cwd: path.join(__dirname, '..'),
       env: { ...process.env, ...SMOKE_ENV },
@@ -85,44 +146,50 @@ function measure(answer: HostileAnswer, flags: readonly string[]): ClientFigures
   );
   if (child.status !== 0) throw new Error(`${answer.title} failed:\n${child.stderr}`);
   const figures = JSON.parse(child.stdout) as ClientFigures;
-  if (figures.outcome !== answer.outcome) {
-    throw new Error(`${answer.title} ended with "${figures.outcome}", not "${answer.outcome}"`);
+  const expected = answer.outcomes[reading.kind];
+  if (!figures.outcome.startsWith(expected)) {
+    throw new Error(
+      `${answer.title}, read as the ${reading.name}, ended with "${figures.outcome}", not "${expected}"`,
+    );
   }
   return figures;
 }
 
-/** For each hostile answer: Node's peak memory, and the time without a JIT. */
-export function hostileRows(log: (line: string) => void): {
-  rows: BenchRow[];
-  worst: HostileAnswer;
-} {
+/**
+ * For each hostile answer read as each kind of answer: Node's peak memory and time, and the
+ * time without a JIT for the list. A smoke run reads every answer as the list and every kind of
+ * answer once.
+ */
+export function hostileRows(log: (line: string) => void): BenchRow[] {
   const rows: BenchRow[] = [];
-  let worst = { answer: HOSTILE_ANSWERS[0], rssMb: 0 };
-  for (const answer of HOSTILE_ANSWERS) {
-    const v8 = measure(answer, []);
-    const jitless = measure(answer, ['--jitless']);
-    log(
-      `${answer.title}: ${answer.outcome}; peak RSS ${v8.peakRssMb.toFixed(0)} MB in ` +
-        `${v8.seconds.toFixed(1)} s, --jitless ${jitless.peakRssMb.toFixed(0)} MB in ` +
-        `${jitless.seconds.toFixed(1)} s`,
-    );
-    rows.push(
-      row(
-        `hostile answer, ${answer.title}: peak RSS (x ${RSS_BUDGET_MB} MB)`,
-        `${(answer.bytes / MB).toFixed(1)} MB`,
-        v8.peakRssMb / RSS_BUDGET_MB,
-        1,
-      ),
-      row(
-        `phone engine: hostile answer, ${answer.title}: time (x ${JITLESS_BUDGET_S} s)`,
-        `${(answer.bytes / MB).toFixed(1)} MB`,
-        jitless.seconds / JITLESS_BUDGET_S,
-        1,
-      ),
-    );
-    if (v8.peakRssMb > worst.rssMb) worst = { answer, rssMb: v8.peakRssMb };
-  }
-  return { rows, worst: worst.answer };
+  HOSTILE_ANSWERS.forEach((answer, index) => {
+    const readings = SMOKE ? [READINGS[0], READINGS[index % READINGS.length]] : READINGS;
+    for (const reading of new Set(readings)) {
+      const v8 = measure(answer, reading, []);
+      const what = `hostile ${reading.name}, ${answer.title}`;
+      const size = `${(answer.bytes / MB).toFixed(1)} MB`;
+      log(
+        `${what}: ${v8.outcome.slice(0, 80)}; peak RSS ${v8.peakRssMb.toFixed(0)} MB in ${v8.seconds.toFixed(1)} s`,
+      );
+      rows.push(
+        row(`${what}: peak RSS (x ${RSS_BUDGET_MB} MB)`, size, v8.peakRssMb / RSS_BUDGET_MB, 1),
+        row(`${what}: time (x ${TIME_BUDGET_S} s)`, size, v8.seconds / TIME_BUDGET_S, 1),
+      );
+      if (reading === READINGS[0]) {
+        const jitless = measure(answer, reading, ['--jitless']);
+        log(`${what}, --jitless: ${jitless.seconds.toFixed(1)} s`);
+        rows.push(
+          row(
+            `node --jitless (second opinion): ${what}: time (x ${TIME_BUDGET_S} s)`,
+            size,
+            jitless.seconds / TIME_BUDGET_S,
+            1,
+          ),
+        );
+      }
+    }
+  });
+  return rows;
 }
 
-if (process.argv[2] === '--client') void client(process.argv[3]);
+if (process.argv[2] === '--client') void client(process.argv[3], process.argv[4]);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { hermesRows, hermesVm } from './hermesV1';
-import { hostileBrowserRow } from './hostileBrowser';
+import { hostileBrowserRows } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
@@ -110,9 +110,9 @@ async function main(): Promise<void> {
   log('bench: headless Chromium');
   rows.push(...(await browserRows({ dir, sizes: BROWSER_SIZES, rounds: rounds(4) }, log)));
 
-  log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
-  const hostile = hostileRows(log);
-  rows.push(...hostile.rows, await hostileBrowserRow(dir, hostile.worst));
+  log('bench: hostile answers, each read in a Node of its own and by the web build');
+  rows.push(...hostileRows(log));
+  rows.push(...(await hostileBrowserRows(dir, ['objects', 'open-lists'], log)));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);

@@ -16,19 +16,16 @@ import { DazeException } from '../errors';
  *    of MAX_DEPTH (Hermes, on the phone), elsewhere by a walk over the value it built.
  * 2. JSON.parse, once. A text it refuses goes to the exact reader (step 4), which words the
  *    error.
- * 3. Numbers as written. JSON.parse gives a double, so `12.0` and `12` are one value; but a
- *    number that JSON.stringify writes back exactly as the text has it was written the way
- *    JavaScript writes it, and the double says all there is. So when JSON.stringify of the value
- *    is the text itself, every number of it is as written, the value stands, and nothing else
- *    is searched: one native pass, where any search of the text for number characters costs
- *    several on an engine without a JIT. Otherwise the two texts are compared stretch by
- *    stretch: where they differ only in numbers of the same value (`12.0` against `12`, `1e2`
- *    against `100`), those members are given the numbers as written (numberAsWritten) and the
- *    value stands again.
- * 4. The exact reader, lossless-json, reads what the steps above cannot settle (white space
- *    between tokens, escapes JSON.stringify would not write, a duplicate key, a number too
- *    large for a double, a malformed number that Hermes's JSON.parse takes: `1.`, `-.5`,
- *    `-01`) and words every syntax error, the same on every engine.
+ * 3. Numbers as written. JSON.parse gives a double, so `12.0` and `12` are one value. When every
+ *    number of the text is written as String(n) of its double, the double says all there is and
+ *    the value stands (writtenAsJavaScriptWrites, proved the cheap way for the engine). Else the
+ *    value is walked against the text, token by token, and where the text writes a number
+ *    otherwise (`12.0`, `0.50`, `1e2`), that member is given the number as written
+ *    (numberAsWritten); the value stands again when the walk finds every other token in place.
+ * 4. The exact reader, lossless-json, reads what the steps above cannot settle (an escape in a
+ *    text the walk is not sure of, a duplicate key, integer keys out of JavaScript's order, a
+ *    malformed number that Hermes's JSON.parse takes: `1.`, `-.5`, `-01`) and words every syntax
+ *    error, the same on every engine.
  *
  * So a plain number of a read value is one whose text is its own String(n); any other number
  * is a JsonLiteralNumber holding its text. Whichever step reads it, "__proto__" is an ordinary
@@ -172,11 +169,33 @@ export function readJson(text: string): JsonValue {
   }
   const document = withoutSurroundingSpace(text);
   if (typeof value !== 'object' || value === null) {
-    return JSON.stringify(value) === document ? (value as JsonValue) : readJsonExactly(text);
+    return isWrittenAt(text, document, JSON.stringify(value))
+      ? (value as JsonValue)
+      : readJsonExactly(text);
   }
   if (!PARSE_KEEPS_DEPTH && nestsTooDeep(value, 1)) return readJsonExactly(text);
-  if (writtenAsJavaScriptWrites(value, document)) return value as JsonValue;
-  return keepNumbersAsWritten(document, value) ? (value as JsonValue) : readJsonExactly(text);
+  if (writtenAsJavaScriptWrites(value, text, document)) return value as JsonValue;
+  return keepNumbersAsWritten(text, document, value) ? (value as JsonValue) : readJsonExactly(text);
+}
+
+/** Where the document stands in its text: inside the white space JSON allows around it. */
+interface Document {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The bounds of the text without the white space around it (a final line feed, say). */
+function withoutSurroundingSpace(text: string): Document {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isJsonSpace(text.charCodeAt(start))) start++;
+  while (end > start && isJsonSpace(text.charCodeAt(end - 1))) end--;
+  return { start, end };
+}
+
+/** Whether `written` is the document itself; compared in place, the text is never copied. */
+function isWrittenAt(text: string, { start, end }: Document, written: string | undefined): boolean {
+  return written !== undefined && written.length === end - start && text.startsWith(written, start);
 }
 
 // Every number JSON.parse could read as another value than the one written has a digit before a
@@ -201,11 +220,13 @@ function holdsLenientNegative(text: string): boolean {
  * negative, every number is an integer of up to 15 digits. A match or a difference only sends
  * the text on to the walk.
  */
-function writtenAsJavaScriptWrites(value: object, document: string): boolean {
+function writtenAsJavaScriptWrites(value: object, text: string, document: Document): boolean {
   if (typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined') {
-    return !INEXACT_NUMBER.test(document) && !holdsLenientNegative(document);
+    return !INEXACT_NUMBER.test(text) && !holdsLenientNegative(text);
   }
-  return startsAsStringified(value, document) && stringified(value) === document;
+  return (
+    startsAsStringified(value, text, document) && isWrittenAt(text, document, stringified(value))
+  );
 }
 
 // How many entries of a list show how it is written before the whole is held against the text.
@@ -217,10 +238,10 @@ const SAMPLE_ENTRIES = 16;
  * and one that writes `101.0` among its first entries goes to the walk at once. Whichever way
  * is tried first, the one that settles the text proves it.
  */
-function startsAsStringified(value: object, document: string): boolean {
+function startsAsStringified(value: object, text: string, { start }: Document): boolean {
   if (!Array.isArray(value) || value.length <= SAMPLE_ENTRIES) return true;
   const sample = stringified(value.slice(0, SAMPLE_ENTRIES));
-  return sample !== undefined && document.startsWith(sample.slice(0, -1));
+  return sample !== undefined && text.startsWith(sample.slice(0, -1), start);
 }
 
 /** JSON.stringify of the value, or undefined where Hermes's stops short of its JSON.parse. */
@@ -230,15 +251,6 @@ function stringified(value: object): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The text without the white space JSON allows around a document (a final line feed, say). */
-function withoutSurroundingSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isJsonSpace(text.charCodeAt(start))) start++;
-  while (end > start && isJsonSpace(text.charCodeAt(end - 1))) end--;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /**
@@ -303,20 +315,16 @@ function memberEnd(
   return end;
 }
 
-// Where a text written at `at` ends when it is `member` itself between two quotes, else -1.
-// Written out where it is needed rather than called: calls cost most on an engine without a
-// JIT, and keys and texts are most of an answer's tokens.
-//   text[at] === '"' && text.startsWith(member, at + 1) && text[at + member.length + 1] === '"'
-
 /**
  * Where the container written at `at` ends in the text, or -1 where the text holds anything
  * but the container's members, in their order, with white space between tokens allowed. Each
  * key, text and literal is held against the text, and each number; those written otherwise
- * than String(n) go to `patches`. White space is looked for only where the next character is
- * not the one expected (JSON's four are all at most ' '). Objects are walked with for...in, which an engine runs from a cache of
- * each shape's keys; a key that a prototype adds makes the walk fail, and so does a duplicate
- * key that JSON.parse dropped, a key order JavaScript changed (integer keys come first) or an
- * escape.
+ * than String(n) go to `patches`. Keys and texts, most of an answer's tokens, are held in place
+ * rather than in a call, and white space is looked for only where the next character is not the
+ * one expected (JSON's four are all at most ' '): calls cost most on an engine without a JIT.
+ * Objects are walked with for...in, which an engine runs from a cache of each shape's keys; a
+ * key that a prototype adds makes the walk fail, and so does a duplicate key that JSON.parse
+ * dropped, a key order JavaScript changed (integer keys come first) or an escape.
  */
 function containerEnd(text: string, at: number, container: object, patches: Patch[]): number {
   if (Array.isArray(container)) {
@@ -391,15 +399,19 @@ function containerEnd(text: string, at: number, container: object, patches: Patc
  * backslash in the text, each text of the value is the text's own characters between two
  * quotes, so a walk that finds them all in place has found the text's own tokens.
  */
-export function numbersWrittenOtherwise(text: string, value: object): Patch[] | null {
+export function numbersWrittenOtherwise(
+  text: string,
+  value: object,
+  { start, end }: Document = { start: 0, end: text.length },
+): Patch[] | null {
   if (text.includes('\\')) return null;
   const patches: Patch[] = [];
-  return containerEnd(text, 0, value, patches) === text.length ? patches : null;
+  return containerEnd(text, start, value, patches) === end ? patches : null;
 }
 
 /** Whether the text differs from the value in numbers only, now kept as written in the value. */
-function keepNumbersAsWritten(text: string, value: object): boolean {
-  const patches = numbersWrittenOtherwise(text, value);
+function keepNumbersAsWritten(text: string, document: Document, value: object): boolean {
+  const patches = numbersWrittenOtherwise(text, value, document);
   if (patches === null) return false;
   for (const [container, key, literal] of patches) {
     // A plain assignment to "__proto__" would set the prototype instead of the member.
