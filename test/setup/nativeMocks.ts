@@ -2,6 +2,7 @@
 // Native modules the screens reach through their libraries, replaced for the component tests.
 import 'react-native-gesture-handler/jestSetup';
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The preferences store has no native module under Jest; the library ships an in-memory one.

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useFocusOnShow } from '../../lib/focusOnShow';
 import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
@@ -28,6 +29,7 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
  */
 export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   const theme = useAppTheme();
+  useFocusOnShow(inputRef);
   // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
   // render prop hands the field out.
   const renderInput = useCallback(
@@ -53,7 +55,6 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
       value={value}
       onChangeText={(text) => onChangeText(withoutLineBreaks(text))}
       placeholder="Cari kode atau nama DAZE..."
-      autoFocus
       autoCapitalize="none"
       accessibilityLabel="Cari kode atau nama DAZE"
       outlineColor={theme.app.inputOutline}

@@ -17,6 +17,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions } fro
 import type { SearchItem } from '../../daze';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
+import { SHEET_ENTER, SHEET_EXIT } from './sheetMotion';
 
 export interface PickerSheetHandle {
   /** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
@@ -117,7 +118,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
     [resolveOpen, onOpen],
   );
 
-  const dismiss = useCallback(() => modalRef.current?.dismiss(), []);
+  const dismiss = useCallback(() => modalRef.current?.dismiss(SHEET_EXIT), []);
 
   const choose = useCallback(
     (item: SearchItem) => {
@@ -171,6 +172,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      animationConfigs={SHEET_ENTER}
       // The panel is as tall as it is drawn: no dragging above it, and no room kept below it
       // for such a drag (that room would lift the panel off the screen's bottom edge).
       enableOverDrag={false}
