@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SearchHomePage } from '../screens/home/SearchHomePage';
 import { SearchResultPage } from '../screens/result/SearchResultPage';
 import type { RootStackParamList } from '../screens/routes';
+import { useAppFonts } from '../theme';
 import { AppProviders } from './AppProviders';
 import { documentTitle, linking, navigationTheme } from './navigation';
 
@@ -14,6 +15,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false } as const;
 
 export function PelundorSearchApp() {
+  // The web build draws its first frame in the phone's typeface, or lines would break elsewhere.
+  if (!useAppFonts()) return null;
   return (
     <AppProviders>
       <StatusBar style="light" />
