@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ReduceMotion, type WithTimingConfig } from 'react-native-reanimated';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -13,7 +14,7 @@ import { deferred, type Deferred } from '../../../test/support/deferred';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../../test/support/firstFrame';
 import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
-import { holdSheetClosing } from '../../../test/support/sheetClosing';
+import { holdSheetClosing, recordSheetMotion } from '../../../test/support/sheetClosing';
 import { SearchHomePage } from './SearchHomePage';
 import { SearchResultPage } from '../result/SearchResultPage';
 
@@ -320,6 +321,38 @@ describe('SearchHomePage search', () => {
       { keyword: '01111 : Pertanian Jagung', results: [corn, corn] },
     ]);
     expect((routes[2].params as { results: SearchItem[] }).results[0]).toBe(corn);
+  });
+});
+
+describe('SearchHomePage sheet motion', () => {
+  it.each<{ closing: string; close: () => void }>([
+    { closing: 'a tap on a row', close: () => fireEvent.press(screen.getByText(rice.label)) },
+    {
+      closing: 'a tap on the dimmed area',
+      close: () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
+    },
+    { closing: 'the back action', close: () => void pressBack() },
+  ])('enters as Material 3 does and leaves faster on $closing', async ({ close }) => {
+    await startReady();
+    const motion = recordSheetMotion();
+    fireEvent.press(field());
+    close();
+    await act(async () => {});
+
+    expect(motion.dismissals).toHaveLength(1);
+    const enter = motion.shown?.animationConfigs as WithTimingConfig;
+    const exit = motion.dismissals[0] as WithTimingConfig;
+    // Timed, with an end: the library's default spring ran a long tail before the results.
+    expect(enter.duration).toBeLessThanOrEqual(400);
+    expect(exit.duration).toBeLessThanOrEqual(250);
+    expect(exit.duration).toBeLessThan(enter.duration!);
+    // The system's "remove animations" decides, through Reanimated. The library writes its own
+    // override into the configuration, which Reanimated has frozen on Android: none is given.
+    expect([enter.reduceMotion, exit.reduceMotion]).toEqual([
+      ReduceMotion.System,
+      ReduceMotion.System,
+    ]);
+    expect(motion.shown?.overrideReduceMotion).toBeUndefined();
   });
 });
 
