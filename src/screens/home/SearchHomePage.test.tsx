@@ -270,6 +270,18 @@ describe('SearchHomePage search', () => {
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
   });
 
+  it('marks the last choice in the sheet as it opens again, also for screen readers', async () => {
+    const { service, view } = await startReady();
+    await choose('01112 : Pertanian Padi');
+    await resolveWith(service.searches[0].answer, [rice]);
+    act(() => view.navigation.goBack());
+
+    fireEvent.press(field());
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(row('01112 : Pertanian Padi')).toBeSelected();
+    expect(row('01111 : Pertanian Jagung')).not.toBeSelected();
+  });
+
   it('opens the result page also for a search that found nothing', async () => {
     const { service } = await startReady();
     await choose('01111 : Pertanian Jagung');

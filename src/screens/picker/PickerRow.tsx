@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SearchItem } from '../../daze';
-import { sizes } from '../../theme';
+import { sizes, useAppTheme } from '../../theme';
 import { matchRange } from './matchRange';
 
 export const PICKER_ROW_TEST_ID = 'picker-row';
@@ -27,42 +27,59 @@ interface Props {
   item: SearchItem;
   /** The filter text as typed; the part of the label it matches is drawn in bold. */
   query: string;
+  /** The entry chosen last time: marked by its colour and a check, and told as selected. */
+  current: boolean;
   onChoose: (item: SearchItem) => void;
 }
 
 /** One entry of the picker: its label, the whole row one tap target. */
-export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Props) {
+export const PickerRow = memo(function PickerRow({ item, query, current, onChoose }: Props) {
+  const theme = useAppTheme();
   const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
   const label = item.label;
   const range = matchRange(label, query);
+  const marked = current
+    ? { backgroundColor: theme.colors.secondaryContainer, color: theme.colors.onSecondaryContainer }
+    : null;
   return (
     <TouchableRipple
       onPress={handlePress}
-      style={styles.row}
+      style={[styles.row, marked !== null && { backgroundColor: marked.backgroundColor }]}
       accessibilityRole="button"
+      // React Native Web drops accessibilityState's selected; the ARIA prop reaches both.
+      aria-selected={current || undefined}
       testID={PICKER_ROW_TEST_ID}
     >
-      <Text variant="bodyLarge">
-        {range === null ? (
-          label
-        ) : (
-          <>
-            {label.slice(0, range[0])}
-            <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
-            {label.slice(range[1])}
-          </>
-        )}
-      </Text>
+      <>
+        <Text
+          variant="bodyLarge"
+          style={[styles.label, marked !== null && { color: marked.color }]}
+        >
+          {range === null ? (
+            label
+          ) : (
+            <>
+              {label.slice(0, range[0])}
+              <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
+              {label.slice(range[1])}
+            </>
+          )}
+        </Text>
+        {marked !== null ? <Icon source="check" size={sizes.icon.md} color={marked.color} /> : null}
+      </>
     </TouchableRipple>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.spacing.lg,
     paddingHorizontal: sizes.spacing.lg,
-    paddingVertical: sizes.inset,
-    minHeight: sizes.touchTarget,
-    justifyContent: 'center',
+    ...sizes.listItem,
   },
+  // A long label wraps beside the check instead of pushing it out.
+  label: { flex: 1, minWidth: 0 },
   match: { fontWeight: 'bold' },
 });

@@ -20,8 +20,11 @@ import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
 import { SHEET_ENTER, SHEET_EXIT } from './sheetMotion';
 
 export interface PickerSheetHandle {
-  /** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
-  open(items: readonly SearchItem[]): Promise<SearchItem | null>;
+  /**
+   * Opens the sheet over `items`, with `current` (one of them) marked as the choice, and answers
+   * with the entry tapped, or null when it was dismissed.
+   */
+  open(items: readonly SearchItem[], current: SearchItem | null): Promise<SearchItem | null>;
   /** Settles once the sheet has gone from the screen; at once when it is not shown. */
   closed(): Promise<void>;
 }
@@ -77,12 +80,15 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const pending = useRef<((item: SearchItem | null) => void) | null>(null);
   const waitingForClose = useRef<(() => void)[]>([]);
-  const [items, setItems] = useState<readonly SearchItem[] | null>(null);
+  const [shown, setShown] = useState<{
+    items: readonly SearchItem[];
+    current: SearchItem | null;
+  } | null>(null);
   // The sheet has come to rest open: TalkBack's focus can go into it.
   const [settled, setSettled] = useState(false);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
-  const open = items !== null;
+  const open = shown !== null;
 
   const resolveOpen = useCallback((item: SearchItem | null) => {
     const resolve = pending.current;
@@ -100,10 +106,10 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   useImperativeHandle(
     ref,
     () => ({
-      open(list) {
+      open(items, current) {
         resolveOpen(null);
         openRef.current = true;
-        setItems(list);
+        setShown({ items, current });
         onOpen?.();
         modalRef.current?.present();
         return new Promise((resolve) => {
@@ -130,7 +136,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
 
   const handleDismiss = useCallback(() => {
     openRef.current = false;
-    setItems(null);
+    setShown(null);
     setSettled(false);
     resolveOpen(null);
     resolveClosed();
@@ -191,8 +197,13 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      {items !== null ? (
-        <SearchablePicker items={items} onChoose={choose} settled={settled} />
+      {shown !== null ? (
+        <SearchablePicker
+          items={shown.items}
+          current={shown.current}
+          onChoose={choose}
+          settled={settled}
+        />
       ) : null}
     </BottomSheetModal>
   );

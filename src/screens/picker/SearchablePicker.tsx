@@ -23,13 +23,20 @@ export const PANEL_HEIGHT_SHARE = 0.82;
 
 interface PickerProps {
   items: readonly SearchItem[];
+  /** The entry chosen last time, marked in the list; null when none is. */
+  current?: SearchItem | null;
   onChoose: (item: SearchItem) => void;
   /** The sheet has come to rest open; TalkBack's focus then moves to the filter. */
   settled?: boolean;
 }
 
 /** The panel of the sheet: filter field, count line and the filtered rows. */
-export function SearchablePicker({ items, onChoose, settled = false }: PickerProps) {
+export function SearchablePicker({
+  items,
+  current = null,
+  onChoose,
+  settled = false,
+}: PickerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -50,8 +57,10 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: SearchItem }) => <PickerRow item={item} query={query} onChoose={onChoose} />,
-    [query, onChoose],
+    ({ item }: { item: SearchItem }) => (
+      <PickerRow item={item} query={query} current={item === current} onChoose={onChoose} />
+    ),
+    [query, current, onChoose],
   );
 
   return (
