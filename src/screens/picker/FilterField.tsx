@@ -6,6 +6,7 @@ import {
   type TextStyle,
   type TextInputProps,
 } from 'react-native';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { TextInput } from 'react-native-paper';
 
 import { useFocusOnShow } from '../../lib/focusOnShow';
@@ -18,6 +19,11 @@ interface Props {
   onChangeText: (text: string) => void;
   onClear: () => void;
 }
+
+// The sheet's own field tells the sheet of the phone's keyboard, so that it rises above it; on the
+// web it would call a method React Native Web lacks, and the sheet hears of the browser's
+// keyboard another way.
+const SheetTextInput = Platform.OS === 'web' ? NativeTextInput : BottomSheetTextInput;
 
 // Holds one line, as a single-line field does (the web's drops pasted line breaks the same way),
 // but wraps it, so that large text shows the whole hint and what was typed.
@@ -34,11 +40,11 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   // render prop hands the field out.
   const renderInput = useCallback(
     ({ ref, ...props }: TextInputProps & { ref: (input?: NativeTextInput | null) => void }) => (
-      <NativeTextInput
+      <SheetTextInput
         {...props}
-        ref={(input) => {
+        ref={(input?: NativeTextInput | null) => {
           ref(input);
-          inputRef.current = input;
+          inputRef.current = input ?? null;
         }}
       />
     ),

@@ -12,10 +12,12 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SearchItem } from '../../daze';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
+import { useWindowHeight } from '../../lib/windowHeight';
 import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
 import { SHEET_ENTER, SHEET_EXIT } from './sheetMotion';
 
@@ -86,7 +88,8 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   } | null>(null);
   // The sheet has come to rest open: TalkBack's focus can go into it.
   const [settled, setSettled] = useState(false);
-  const { height } = useWindowDimensions();
+  const height = useWindowHeight();
+  const insets = useSafeAreaInsets();
   const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
   const open = shown !== null;
 
@@ -188,8 +191,13 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       // also an unnamed slider to screen readers).
       backgroundComponent={null}
       backdropComponent={renderBackdrop}
-      keyboardBehavior="extend"
+      // The keyboard lifts the sheet until its top meets the status bar, and lets it down again
+      // as it closes. The window is drawn edge to edge and never resized for the keyboard, so the
+      // sheet moves itself, as in the pan mode.
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustPan"
+      topInset={insets.top}
       onChange={handleChange}
       onDismiss={handleDismiss}
       // The panel names itself as a dialog; the library's default is an unnamed slider.

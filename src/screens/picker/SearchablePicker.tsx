@@ -1,11 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +8,11 @@ import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
 import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
+import { useWindowHeight } from '../../lib/windowHeight';
 import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
+import { useKeyboardCover } from './keyboardCover';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
 
 /** The panel's height, as a share of the window's. */
@@ -39,7 +36,9 @@ export function SearchablePicker({
 }: PickerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const panelHeight = useWindowHeight() * PANEL_HEIGHT_SHARE;
+  // The list and its empty message keep to the part of the panel above the keyboard.
+  const keyboardCover = useKeyboardCover(panelHeight);
   const inputRef = useRef<NativeTextInput>(null);
   const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
@@ -71,7 +70,7 @@ export function SearchablePicker({
       style={[
         styles.panel,
         {
-          height: height * PANEL_HEIGHT_SHARE,
+          height: panelHeight,
           backgroundColor: theme.app.inputFill,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -87,11 +86,13 @@ export function SearchablePicker({
         </Text>
       </View>
       <Divider />
-      {filtered.length === 0 ? (
-        <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
-      ) : (
-        <PickerList data={filtered} renderItem={renderItem} />
-      )}
+      <View style={[styles.body, { marginBottom: keyboardCover }]}>
+        {filtered.length === 0 ? (
+          <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
+        ) : (
+          <PickerList data={filtered} renderItem={renderItem} />
+        )}
+      </View>
     </View>
   );
 }
@@ -137,5 +138,6 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.sm,
   },
   count: { textAlign: 'left' },
+  body: { flex: 1 },
   list: { flex: 1 },
 });
