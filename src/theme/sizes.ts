@@ -11,8 +11,12 @@ export const sizes = {
   spacing: { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24 },
   /** The padding inside a field and a result card. */
   inset: 14,
-  /** Material 3's list item: 56 dp on one line, 72 dp on two, each further line 24 dp more. */
-  listItem: { minHeight: 56, paddingVertical: 12 },
+  /**
+   * A picker row: Material 3's one-line list item, 56 dp; a longer label adds its lines, 76 dp on
+   * two (with 12 dp of padding, for Material 3's 72, the web's list kept growing after a resize
+   * while scrolled far down).
+   */
+  listItem: { minHeight: 56, paddingVertical: 14 },
   /** `full` rounds the ends of a control whatever its height, as Material 3 buttons are. */
   radius: { card: 12, sheet: 28, full: 999 },
   /** Height of a linear progress bar's track. */
