@@ -1,7 +1,8 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text as NativeText,
   TextInput as NativeTextInput,
   type TextStyle,
   type TextInputProps,
@@ -36,19 +37,37 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   const theme = useAppTheme();
   useFocusOnShow(inputRef);
+  // A field sizes itself to its hint while it is empty, and to its text once there is one: at a
+  // large text size the hint takes several lines, so the field would shrink under the first
+  // letter and the list below would jump. It keeps the height its hint takes.
+  const [hintHeight, setHintHeight] = useState(0);
   // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
   // render prop hands the field out.
   const renderInput = useCallback(
     ({ ref, ...props }: TextInputProps & { ref: (input?: NativeTextInput | null) => void }) => (
-      <SheetTextInput
-        {...props}
-        ref={(input?: NativeTextInput | null) => {
-          ref(input);
-          inputRef.current = input ?? null;
-        }}
-      />
+      <>
+        <SheetTextInput
+          {...props}
+          style={[props.style, { minHeight: hintHeight }]}
+          ref={(input?: NativeTextInput | null) => {
+            ref(input);
+            inputRef.current = input ?? null;
+          }}
+        />
+        {/* The hint laid out as the field lays it out, unseen, to measure its height. */}
+        <NativeText
+          style={[props.style, styles.hintTwin]}
+          onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          pointerEvents="none"
+        >
+          {props.placeholder}
+        </NativeText>
+      </>
     ),
-    [inputRef],
+    [inputRef, hintHeight],
   );
   return (
     <TextInput
@@ -95,4 +114,5 @@ const styles = StyleSheet.create({
   // field-sizing, a web-only style that React Native's types do not list.
   grow: Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {},
   clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
+  hintTwin: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });
