@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewProps } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SearchItem } from '../../daze';
@@ -22,6 +22,13 @@ export function pickerRowKey(item: SearchItem): string {
   }
   return key;
 }
+
+// TalkBack reads a selected state. React Native Web drops it, and ARIA allows a button no
+// selected state, so the web marks the row as the current one of the list instead.
+const currentChoice: ViewProps =
+  Platform.OS === 'web'
+    ? ({ 'aria-current': true } as ViewProps)
+    : { accessibilityState: { selected: true } };
 
 interface Props {
   item: SearchItem;
@@ -46,8 +53,7 @@ export const PickerRow = memo(function PickerRow({ item, query, current, onChoos
       onPress={handlePress}
       style={[styles.row, marked !== null && { backgroundColor: marked.backgroundColor }]}
       accessibilityRole="button"
-      // React Native Web drops accessibilityState's selected; the ARIA prop reaches both.
-      aria-selected={current || undefined}
+      {...(current ? currentChoice : null)}
       testID={PICKER_ROW_TEST_ID}
     >
       <>
