@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { PANEL_HEIGHT_SHARE } from '../src/screens/picker/panelHeight';
 import { browserSuite, storedPreferences, type PhonePageOptions } from '../test/support/browser';
 
 jest.setTimeout(60_000);
@@ -72,7 +73,7 @@ async function openSheet(page: Page): Promise<{ frames: Frame[]; rest: number; e
   await page.waitForTimeout(800);
   const sampled = (await frames(page)).filter((frame) => frame.top !== null);
   const edge = page.viewportSize()!.height;
-  const rest = edge - edge * 0.82;
+  const rest = edge - edge * PANEL_HEIGHT_SHARE;
   return { frames: sampled, rest, edge };
 }
 

@@ -18,7 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SearchItem } from '../../daze';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { useWindowHeight } from '../../lib/windowHeight';
-import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
+import { PANEL_HEIGHT_SHARE } from './panelHeight';
+import { SearchablePicker } from './SearchablePicker';
 import { SHEET_ENTER, SHEET_EXIT } from './sheetMotion';
 
 export interface PickerSheetHandle {

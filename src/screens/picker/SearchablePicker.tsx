@@ -13,10 +13,8 @@ import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
 import { useKeyboardCover } from './keyboardCover';
+import { PANEL_HEIGHT_SHARE } from './panelHeight';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
-
-/** The panel's height, as a share of the window's. */
-export const PANEL_HEIGHT_SHARE = 0.82;
 
 interface PickerProps {
   items: readonly SearchItem[];
