@@ -1,5 +1,6 @@
 import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
 import { DazeException, TimeoutException, withCause } from '../errors';
+import { cutText, QUOTED_CHARS } from '../serviceText';
 import type {
   ExchangeTransport,
   FetchInit,
@@ -75,7 +76,8 @@ function redirectedStep(step: Step, status: number, location: string): Step {
   const url = resolveLocation(location, step.url);
   const scheme = schemeOf(url);
   if (scheme !== 'https' && scheme !== 'http') {
-    throw new DazeException(`Pengalihan ke alamat ${scheme}: ditolak`);
+    // A scheme is ASCII letters, digits and +.- (SCHEME): only its length is the service's to choose.
+    throw new DazeException(`Pengalihan ke alamat ${cutText(scheme, QUOTED_CHARS)}: ditolak`);
   }
   if (schemeOf(step.url) === 'https' && scheme === 'http') {
     throw new DazeException('Pengalihan dari HTTPS ke HTTP ditolak');

@@ -307,6 +307,14 @@ describe('sendDeviceInfo', () => {
         ],
       ],
       [
+        '"status" error with a "message" of 20,000 letters, cut where the line quotes it',
+        jsonAnswer(`{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+        [
+          ...answerLines(200, `{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+          `DAZE monitoring error: Exception: ${'m'.repeat(200)}\u2026`,
+        ],
+      ],
+      [
         'a body that is no JSON',
         { status: 200, body: 'OK' },
         [...answerLines(200, 'OK'), `DAZE monitoring error: ${readerError}`],

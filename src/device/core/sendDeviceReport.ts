@@ -1,4 +1,5 @@
 import {
+  cutText,
   DazeException,
   TimeoutException,
   decodeAnswerText,
@@ -8,7 +9,9 @@ import {
   formatDouble,
   isJsonObject,
   ownMember,
+  QUOTED_CHARS,
   readJson,
+  shownError,
   textForm,
   withoutCredentials,
 } from '../../daze';
@@ -129,12 +132,14 @@ export async function sendDeviceReport(
       const status = ownMember(json, 'status');
       if (status != null && textForm(status).toLowerCase() === 'error') {
         const message = ownMember(json, 'message');
-        throw new DazeException(message == null ? 'Pendaftaran gagal' : textForm(message));
+        throw new DazeException(
+          message == null ? 'Pendaftaran gagal' : cutText(textForm(message), QUOTED_CHARS),
+        );
       }
     }
     if (DEBUG_LINES) log('Pendaftaran perangkat berhasil');
   } catch (error) {
-    if (DEBUG_LINES) log('DAZE monitoring error: ' + String(error));
+    if (DEBUG_LINES) log('DAZE monitoring error: ' + String(shownError(error)));
   }
 }
 
