@@ -27,6 +27,8 @@ export interface ExchangeInit {
    * An answer whose body is still coming is aborted at the time-out either way.
    */
   atTimeout?: 'abort' | 'deliver';
+  /** Ends the exchange from outside, a request that goes on after its time-out among it. */
+  signal?: AbortSignal;
 }
 
 export const MAX_REDIRECTS = 5;
@@ -155,9 +157,12 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
   const close = () => {
     if (closed) return;
     closed = true;
+    init.signal?.removeEventListener('abort', close);
     abort.abort();
     transport.close();
   };
+  if (init.signal?.aborted) close();
+  else init.signal?.addEventListener('abort', close);
   let timeout: TimeoutException | undefined;
   // A request is on its way and its answer (status and headers) has not come.
   let awaitingAnswer = false;
