@@ -10,7 +10,7 @@ export { readJson } from './json/readJson';
 export { parseItems } from './parseItems';
 export { encodeForm } from './http/queryEncoding';
 export { SearchItem } from './SearchItem';
-export { cutText, isolated, isolateBalance, needsIsolation, QUOTED_CHARS } from './serviceText';
+export { balancedParts, cutText, isolatedParts, needsIsolation, QUOTED_CHARS } from './serviceText';
 export { defaultServiceOrigin } from './http/serviceOrigin';
 export { formatDouble, textForm } from './json/textForm';
 export { isBlank, trimWhiteSpace } from './whitespace';

@@ -1,10 +1,35 @@
 import * as fc from 'fast-check';
 
-import { cutText, isolated, MESSAGE_CHARS, shownMessage } from './serviceText';
+import {
+  balancedParts,
+  cutText,
+  isolated,
+  isolatedParts,
+  MESSAGE_CHARS,
+  shownMessage,
+} from './serviceText';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
 const RLO = '\u202e';
+
+// Texts of the characters that bidi isolation has to hold, line breaks among them.
+const bidiText = fc.string({
+  unit: fc.constantFrom(
+    'a',
+    'ع',
+    ' ',
+    '\n',
+    '\u2029',
+    RLO,
+    '\u202a',
+    '\u202c',
+    '\u2066',
+    '\u2067',
+    FSI,
+    PDI,
+  ),
+});
 
 describe('cutText', () => {
   it.each([
@@ -36,22 +61,6 @@ describe('isolated', () => {
 
   // The isolate opened first closes at the paragraph's end, not before: what the text holds stays
   // inside it, whatever isolates, overrides and breaks it has.
-  const bidiText = fc.string({
-    unit: fc.constantFrom(
-      'a',
-      'ع',
-      ' ',
-      '\n',
-      '\u2029',
-      RLO,
-      '\u202a',
-      '\u202c',
-      '\u2066',
-      '\u2067',
-      FSI,
-      PDI,
-    ),
-  });
 
   it('holds every paragraph of any text inside one isolate', () => {
     fc.assert(
@@ -72,6 +81,59 @@ describe('isolated', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('isolatedParts and balancedParts', () => {
+  const cutsOf = (text: string) =>
+    fc
+      .uniqueArray(fc.integer({ min: 0, max: text.length }), { maxLength: 3 })
+      .map((cuts) => cuts.sort((a, b) => a - b));
+  const split = (text: string, cuts: number[]) =>
+    [0, ...cuts].map((start, k) => text.slice(start, [...cuts, text.length][k]));
+  const strip = (part: string) => part.replace(/[\u2068\u2069]/g, '');
+
+  it('split the marked text where the text is split', () => {
+    fc.assert(
+      fc.property(
+        bidiText.chain((text) => fc.tuple(fc.constant(text), cutsOf(text))),
+        ([text, cuts]) => {
+          const parts = isolatedParts(text, cuts);
+          expect(parts.join('')).toBe(isolated(text));
+          expect(parts.map(strip)).toEqual(split(text, cuts).map(strip));
+          const balanced = balancedParts(text, cuts);
+          expect(balanced.map(strip)).toEqual(split(text, cuts).map(strip));
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    [
+      'a text that needs none, as the plain slices',
+      'Padi Gogo',
+      [2, 4],
+      ['Pa', 'di', ' Gogo'],
+      ['Pa', 'di', ' Gogo'],
+    ],
+    [
+      'marks held by the parts at the ends',
+      `${RLO}AB`,
+      [1, 2],
+      [`${FSI}${RLO}`, 'A', `B${PDI}`],
+      [RLO, 'A', 'B'],
+    ],
+    [
+      'the marks a browser element needs beside its own',
+      `${PDI}${FSI}x`,
+      [1],
+      [`${FSI}${FSI}${PDI}`, `${FSI}x${PDI}${PDI}`],
+      [`${FSI}${PDI}`, `${FSI}x${PDI}`],
+    ],
+  ])('give %s', (_, text, cuts, isolatedSplit, balancedSplit) => {
+    expect(isolatedParts(text, cuts)).toEqual(isolatedSplit);
+    expect(balancedParts(text, cuts)).toEqual(balancedSplit);
   });
 });
 

@@ -56,11 +56,72 @@ export function needsIsolation(text: string): boolean {
   return MOVES_NEIGHBOURS.test(text);
 }
 
-function isolatedParagraph(text: string): string {
-  if (!needsIsolation(text)) return text;
+interface Marks {
+  /** Where they go in the text, and whether they open (at a start) or close (at an end). */
+  at: number;
+  opening: boolean;
+  text: string;
+}
+
+/** The marks that hold one paragraph, text[start, end), inside one isolate, if it needs any. */
+function paragraphMarks(text: string, start: number, end: number, marks: Marks[]): void {
+  const paragraph = text.slice(start, end);
+  if (!needsIsolation(paragraph)) return;
+  const { open, stray } = isolateBalance(paragraph);
+  // Each stray PDI closes one of the marks put before it; one is left for the paragraph.
+  marks.push({ at: start, opening: true, text: FSI.repeat(1 + stray) });
+  marks.push({ at: end, opening: false, text: PDI.repeat(open + 1) });
+}
+
+/**
+ * The text split at `cuts` (ascending positions in it) with the marks put in: an opening mark goes
+ * to the part that starts at or holds its position, a closing one to the part that ends there.
+ */
+function partsWithMarks(text: string, cuts: readonly number[], marks: readonly Marks[]): string[] {
+  const bounds = [0, ...cuts, text.length];
+  const parts: string[] = [];
+  let next = 0;
+  for (let k = 0; k + 1 < bounds.length; k++) {
+    const end = bounds[k + 1];
+    let from = bounds[k];
+    let part = '';
+    for (; next < marks.length; next++) {
+      const { at, opening, text: mark } = marks[next];
+      if (opening ? at >= end : at > end) break;
+      part += text.slice(from, at) + mark;
+      from = at;
+    }
+    parts.push(part + text.slice(from, end));
+  }
+  return parts;
+}
+
+/**
+ * `isolated(text)` split where the text is split at `cuts`, ascending positions in it: the parts
+ * joined give the isolated text.
+ */
+export function isolatedParts(text: string, cuts: readonly number[] = []): string[] {
+  const marks: Marks[] = [];
+  let start = 0;
+  const breaks = new RegExp(PARAGRAPH_BREAK.source, 'g');
+  for (let found = breaks.exec(text); found !== null; found = breaks.exec(text)) {
+    paragraphMarks(text, start, found.index, marks);
+    start = found.index + found[0].length;
+  }
+  paragraphMarks(text, start, text.length, marks);
+  return partsWithMarks(text, cuts, marks);
+}
+
+/**
+ * For an element that isolates its text itself (a browser's dir="auto"): the marks that keep
+ * that isolation holding, whatever isolates the text has, split as isolatedParts splits.
+ */
+export function balancedParts(text: string, cuts: readonly number[] = []): string[] {
   const { open, stray } = isolateBalance(text);
-  // Each stray PDI closes one of the marks put before it; one is left for the text.
-  return FSI.repeat(1 + stray) + text + PDI.repeat(open + 1);
+  const marks: Marks[] = [];
+  if (stray > 0) marks.push({ at: 0, opening: true, text: FSI.repeat(stray) });
+  if (open > 0) marks.push({ at: text.length, opening: false, text: PDI.repeat(open) });
+  return partsWithMarks(text, cuts, marks);
 }
 
 /**
@@ -68,9 +129,7 @@ function isolatedParagraph(text: string): string {
  * isolates need for the outermost pair to hold; the text itself is unchanged between them.
  */
 export function isolated(text: string): string {
-  const parts = text.split(PARAGRAPH_BREAK);
-  for (let i = 0; i < parts.length; i += 2) parts[i] = isolatedParagraph(parts[i]);
-  return parts.join('');
+  return isolatedParts(text).join('');
 }
 
 // Explicit bidi formatting: embeddings, overrides, isolates and their ends.
