@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
+ * bench/results.json. Uses the bench's own ports (tooling/ports.ts) and its own Metro cache.
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
