@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { SearchItem, type DazeReader } from '../daze';
+import type { SearchItem } from '../daze';
 import { DRAWN_CHARS, DRAWN_LINES, HEADER_BOUNDS } from '../lib/drawnText';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { fakeReader } from '../../test/support/fakeReader';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
+import { entry } from '../../test/support/searchItems';
 import { holdSheetClosing } from '../../test/support/sheetClosing';
 import { textContent } from '../../test/support/textContent';
 
@@ -17,15 +19,8 @@ const PDI = '\u2069';
 const RLO = '\u202e';
 const ELLIPSIS = '\u2026';
 
-const entry = (kode: string, judul: string, ket = '') =>
-  SearchItem.fromJson({ id: '1', kode, judul, ket });
-
-/** A service whose list is this one entry, which every search finds. */
-const serviceOf = (item: SearchItem): DazeReader => ({
-  getList: async () => [item],
-  search: async () => [item],
-  getDeviceCount: async () => 0n,
-});
+/** An entry with the test's fields, which every search finds. */
+const only = (kode: string, judul: string, ket = '') => entry('1', kode, judul, ket);
 
 interface Drawn {
   row: string;
@@ -36,7 +31,10 @@ interface Drawn {
 
 /** What each place draws of the entry: the picker's row, the field, the header, the card. */
 async function drawnPlaces(item: SearchItem): Promise<Drawn> {
-  renderApp({ api: serviceOf(item), monitor: fakeMonitor() });
+  renderApp({
+    api: fakeReader({ list: [item], search: [item], count: 0n }).api,
+    monitor: fakeMonitor(),
+  });
   await letFirstFramePass();
   fireEvent.press(screen.getByTestId('picker-field'));
   const [row] = screen.getAllByTestId('picker-row');
@@ -59,7 +57,7 @@ describe('a service text beside the app’s own words, as Android draws it', () 
   it.each<[string, SearchItem, Omit<Drawn, 'card'>]>([
     [
       'an unclosed override, kept inside its field',
-      entry(`${RLO}A`, 'B'),
+      only(`${RLO}A`, 'B'),
       {
         row: `${FSI}${RLO}A${PDI} : B`,
         field: `${FSI}${RLO}A${PDI} : B`,
@@ -68,7 +66,7 @@ describe('a service text beside the app’s own words, as Android draws it', () 
     ],
     [
       'right-to-left letters, kept from the joint and the count',
-      entry('01', 'عربي'),
+      only('01', 'عربي'),
       {
         row: `01 : ${FSI}عربي${PDI}`,
         field: `01 : ${FSI}عربي${PDI}`,
@@ -77,7 +75,7 @@ describe('a service text beside the app’s own words, as Android draws it', () 
     ],
     [
       'a PDI that would end the isolation early',
-      entry(`${PDI}${RLO}A`, 'B'),
+      only(`${PDI}${RLO}A`, 'B'),
       {
         row: `${FSI}${FSI}${PDI}${RLO}A${PDI} : B`,
         field: `${FSI}${FSI}${PDI}${RLO}A${PDI} : B`,
@@ -86,7 +84,7 @@ describe('a service text beside the app’s own words, as Android draws it', () 
     ],
     [
       'a left-to-right entry, unchanged',
-      entry('01111', 'Pertanian Jagung'),
+      only('01111', 'Pertanian Jagung'),
       {
         row: '01111 : Pertanian Jagung',
         field: '01111 : Pertanian Jagung',
@@ -103,7 +101,7 @@ describe('a service text beside the app’s own words, as Android draws it', () 
   it('draws the start of a long field everywhere, and copies it whole', async () => {
     const title = 'T'.repeat(1_000_000);
     const description = 'baris\n'.repeat(1000);
-    const { row, field, header, card } = await drawnPlaces(entry('01', title, description));
+    const { row, field, header, card } = await drawnPlaces(only('01', title, description));
     const drawnTitle = `${'T'.repeat(DRAWN_CHARS)}${ELLIPSIS}`;
     expect(row).toBe(`01 : ${drawnTitle}`);
     expect(field).toBe(`01 : ${drawnTitle}`);
