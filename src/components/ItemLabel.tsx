@@ -1,9 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { DrawnLabel } from '../lib/drawnText';
-import { Highlighted, highlightCuts, ServiceText } from './ServiceText';
-
-type Range = readonly [number, number];
+import { Highlighted, highlightCuts, ServiceText, splitAt, type Range } from './ServiceText';
 
 interface Props {
   label: DrawnLabel;
@@ -21,8 +19,10 @@ function within(range: Range | null, start: number, end: number): Range | null {
 export function ItemLabel({ label, highlight = null }: Props) {
   const { text, code, title, titleAt } = label;
   const joint = text.slice(code.length, titleAt);
-  const cuts = highlightCuts(joint.length, within(highlight, code.length, titleAt));
-  const jointParts = [0, ...cuts].map((start, k) => joint.slice(start, [...cuts, joint.length][k]));
+  const jointParts = splitAt(
+    joint,
+    highlightCuts(joint.length, within(highlight, code.length, titleAt)),
+  );
   return (
     <>
       <ServiceText

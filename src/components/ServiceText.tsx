@@ -3,7 +3,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { isolation } from '../lib/bidiIsolation';
 
-type Range = readonly [number, number];
+export type Range = readonly [number, number];
 
 interface Props {
   /** A text of the service, drawn as it is. */
@@ -22,6 +22,12 @@ export function highlightCuts(length: number, highlight: Range | null): number[]
   const start = Math.max(0, highlight[0]);
   const end = Math.min(length, highlight[1]);
   return start < end ? [start, end] : [];
+}
+
+/** The text cut at ascending positions. */
+export function splitAt(text: string, cuts: readonly number[]): string[] {
+  const bounds = [0, ...cuts, text.length];
+  return cuts.length === 0 ? [text] : bounds.slice(1).map((end, k) => text.slice(bounds[k], end));
 }
 
 /** A text cut at highlightCuts: its middle part in the highlight's style. */

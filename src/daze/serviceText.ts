@@ -37,7 +37,7 @@ export function cutText(text: string, max: number): string {
  * How the text's own isolates stand: `open` initiators it leaves unclosed, and `stray` PDIs that
  * would close an isolate around it early.
  */
-export function isolateBalance(text: string): { open: number; stray: number } {
+function isolateBalance(text: string): { open: number; stray: number } {
   let open = 0;
   let stray = 0;
   for (let i = 0; i < text.length; i++) {
