@@ -14,8 +14,8 @@ import { launchBrowser, openPhonePage, storedPreferences } from '../test/support
 import { startStaticServer } from '../test/support/browser/staticServer';
 import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
 import { PROBE_SCRIPT } from './pageProbe';
-import { SMOKE } from './plan';
-import { row, type BenchRow } from './stats';
+import { rounds, SMOKE } from './plan';
+import { median, row, type BenchRow } from './stats';
 
 const MIB = 1024 * 1024;
 const FIELD_BYTES = SMOKE ? 2 * MIB : 100 * MIB;
@@ -69,7 +69,8 @@ interface Visit {
   openMs: number;
   keyMs: number;
   resultMs: number;
-  /** The renderer's peak once the picker has opened, and at the end. */
+  /** The renderer's peak with the list read, once the picker has opened, and at the end. */
+  readPeakMb: number;
   openPeakMb: number;
   endPeakMb: number;
 }
@@ -101,6 +102,7 @@ async function visit(dir: string, body: Buffer, title: string): Promise<Visit> {
       timeout: 120_000,
       polling: 100,
     });
+    const readPeakMb = await rendererPeakMb(browser);
     const shown = { count: 1, first: drawnLabel(CODE, title).text };
     const openMs = await measured(page, 'armOpen', shown, () => page.locator(FIELD).tap());
     const openPeakMb = await rendererPeakMb(browser);
@@ -109,7 +111,7 @@ async function visit(dir: string, body: Buffer, title: string): Promise<Visit> {
     const endPeakMb = await rendererPeakMb(browser);
     const problems = phone.problems();
     if (problems.length > 0) throw new Error(`the page reported:\n${problems.join('\n')}`);
-    return { openMs, keyMs, resultMs, openPeakMb, endPeakMb };
+    return { openMs, keyMs, resultMs, readPeakMb, openPeakMb, endPeakMb };
   } finally {
     await browser.close();
     await app.close();
@@ -117,17 +119,40 @@ async function visit(dir: string, body: Buffer, title: string): Promise<Visit> {
   }
 }
 
-/** The rows of one entry with a 100 MiB field, in the web build. */
+/** The median of each figure over the visits. */
+function medians(visits: readonly Visit[]): Visit {
+  const of = (key: keyof Visit) => median(visits.map((v) => v[key]));
+  return {
+    openMs: of('openMs'),
+    keyMs: of('keyMs'),
+    resultMs: of('resultMs'),
+    readPeakMb: of('readPeakMb'),
+    openPeakMb: of('openPeakMb'),
+    endPeakMb: of('endPeakMb'),
+  };
+}
+
+/**
+ * The rows of one entry with a 100 MiB field, in the web build: visits to it and to the blanks
+ * taken in turn, the median of each. A renderer's peak moves with when its collector runs.
+ */
 export async function longFieldRows(dir: string, log: (line: string) => void): Promise<BenchRow[]> {
   const { long, blanks } = answers();
   const size = `${(long.length / MB).toFixed(1)} MB`;
-  const base = await visit(dir, blanks, SHORT_TITLE);
-  const field = await visit(dir, long, longTitle());
+  const baseVisits: Visit[] = [];
+  const fieldVisits: Visit[] = [];
+  for (let round = 0; round < rounds(3); round++) {
+    baseVisits.push(await visit(dir, blanks, SHORT_TITLE));
+    fieldVisits.push(await visit(dir, long, longTitle()));
+  }
+  const [base, field] = [medians(baseVisits), medians(fieldVisits)];
+  const mb = (visit: Visit) =>
+    `${visit.readPeakMb.toFixed(0)} MB read, ${visit.openPeakMb.toFixed(0)} MB open, ` +
+    `${visit.endPeakMb.toFixed(0)} MB at the end`;
   log(
-    `one entry with a ${FIELD_BYTES / MIB} MiB title: open ${field.openMs.toFixed(0)} ms, key ` +
-      `${field.keyMs.toFixed(0)} ms, result page ${field.resultMs.toFixed(0)} ms, renderer ` +
-      `peak ${field.openPeakMb.toFixed(0)} MB open, ${field.endPeakMb.toFixed(0)} MB at the ` +
-      `end; blanks and one entry: ${base.openPeakMb.toFixed(0)} MB, ${base.endPeakMb.toFixed(0)} MB`,
+    `one entry with a ${FIELD_BYTES / MIB} MiB title (medians of ${fieldVisits.length}): open ` +
+      `${field.openMs.toFixed(0)} ms, key ${field.keyMs.toFixed(0)} ms, result page ` +
+      `${field.resultMs.toFixed(0)} ms; renderer peak ${mb(field)}; blanks and one entry: ${mb(base)}`,
   );
   const what = `web build, one entry with a ${FIELD_BYTES / MIB} MiB title`;
   return [
