@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), but the two a user waits for after a tap, which are times in ms
- * on this machine; the table also goes to bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
+ * on this machine; the table also goes to bench/results.json. Uses the bench's own ports
+ * (tooling/ports.ts) and its own Metro cache.
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
+import { longFieldRows } from './longFieldBrowser';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
 
@@ -114,6 +116,9 @@ async function main(): Promise<void> {
   log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
   const hostile = hostileRows(log);
   rows.push(...hostile.rows, await hostileBrowserRow(dir, hostile.worst));
+
+  log('bench: one entry with a 100 MiB field in Chromium');
+  rows.push(...(await longFieldRows(dir, log)));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);

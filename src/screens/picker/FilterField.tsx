@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -26,6 +26,8 @@ interface Props {
 // keyboard another way.
 const SheetTextInput = Platform.OS === 'web' ? NativeTextInput : BottomSheetTextInput;
 
+type PaperInputRef = (input?: NativeTextInput | null) => void;
+
 // Holds one line, as a single-line field does (the web's drops pasted line breaks the same way),
 // but wraps it, so that large text shows the whole hint and what was typed.
 const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
@@ -42,32 +44,41 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   // letter and the list below would jump. It keeps the height its hint takes.
   const [hintHeight, setHintHeight] = useState(0);
   // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
-  // render prop hands the field out.
+  // render prop hands the field out. Paper makes its ref anew at every render; the field keeps
+  // one ref function, so React does not detach and attach it at every key press.
+  const paperRef = useRef<PaperInputRef | null>(null);
+  const attachInput = useCallback(
+    (input?: NativeTextInput | null) => {
+      paperRef.current?.(input);
+      inputRef.current = input ?? null;
+    },
+    [inputRef],
+  );
   const renderInput = useCallback(
-    ({ ref, ...props }: TextInputProps & { ref: (input?: NativeTextInput | null) => void }) => (
-      <>
-        <SheetTextInput
-          {...props}
-          style={[props.style, { minHeight: hintHeight }]}
-          ref={(input?: NativeTextInput | null) => {
-            ref(input);
-            inputRef.current = input ?? null;
-          }}
-        />
-        {/* The hint laid out as the field lays it out, unseen, to measure its height. */}
-        <NativeText
-          style={[props.style, styles.hintTwin]}
-          onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          pointerEvents="none"
-        >
-          {props.placeholder}
-        </NativeText>
-      </>
-    ),
-    [inputRef, hintHeight],
+    ({ ref, ...props }: TextInputProps & { ref: PaperInputRef }) => {
+      paperRef.current = ref;
+      return (
+        <>
+          <SheetTextInput
+            {...props}
+            style={[props.style, { minHeight: hintHeight }]}
+            ref={attachInput}
+          />
+          {/* The hint laid out as the field lays it out, unseen, to measure its height. */}
+          <NativeText
+            style={[props.style, styles.hintTwin]}
+            onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            pointerEvents="none"
+          >
+            {props.placeholder}
+          </NativeText>
+        </>
+      );
+    },
+    [attachInput, hintHeight],
   );
   return (
     <TextInput

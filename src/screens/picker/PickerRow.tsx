@@ -2,7 +2,9 @@ import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { ItemLabel } from '../../components/ItemLabel';
 import type { SearchItem } from '../../daze';
+import { drawnLabel } from '../../lib/drawnText';
 import { sizes, useAppTheme } from '../../theme';
 import { matchRange } from './matchRange';
 
@@ -39,12 +41,14 @@ interface Props {
   onChoose: (item: SearchItem) => void;
 }
 
-/** One entry of the picker: its label, the whole row one tap target. */
+/**
+ * One entry of the picker: its label as drawn (bounded, code and title isolated), the whole row one
+ * tap target. A match beyond what is drawn is not marked.
+ */
 export const PickerRow = memo(function PickerRow({ item, query, current, onChoose }: Props) {
   const theme = useAppTheme();
   const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
-  const label = item.label;
-  const range = matchRange(label, query);
+  const label = drawnLabel(item.code, item.title);
   const marked = current
     ? { backgroundColor: theme.colors.secondaryContainer, color: theme.colors.onSecondaryContainer }
     : null;
@@ -61,15 +65,7 @@ export const PickerRow = memo(function PickerRow({ item, query, current, onChoos
           variant="bodyLarge"
           style={[styles.label, marked !== null && { color: marked.color }]}
         >
-          {range === null ? (
-            label
-          ) : (
-            <>
-              {label.slice(0, range[0])}
-              <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
-              {label.slice(range[1])}
-            </>
-          )}
+          <ItemLabel label={label} highlight={matchRange(label.text, query)} />
         </Text>
         {marked !== null ? <Icon source="check" size={sizes.icon.md} color={marked.color} /> : null}
       </>
@@ -87,5 +83,4 @@ const styles = StyleSheet.create({
   },
   // A long label wraps beside the check instead of pushing it out.
   label: { flex: 1, minWidth: 0 },
-  match: { fontWeight: 'bold' },
 });
