@@ -1,14 +1,14 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
+ * bench/results.json. Uses the bench's own ports (tooling/ports.ts) and builds (BENCH_BUILD_ROOT).
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
+import { androidBundleBytes, BENCH_BUILD_ROOT, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
@@ -87,9 +87,10 @@ function table(rows: readonly BenchRow[]): string {
 
 async function main(): Promise<void> {
   const started = nowMs();
-  log('bench: building the web export into dist-bench/');
+  const where = path.relative(process.cwd(), BENCH_BUILD_ROOT);
+  log(`bench: building the web export into ${where}/`);
   const dir = await buildBench();
-  log('bench: building the Android export into dist-bench/android/');
+  log(`bench: building the Android export into ${where}/android/`);
   const androidBytes = await androidBundleBytes();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');

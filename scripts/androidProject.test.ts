@@ -40,6 +40,7 @@ const splashBackground = '#F5F6F8';
 const seedColour = [0x00, 0xb8, 0xc8, 0xff];
 
 let workDir: string;
+let prebuildTemp: string;
 let manifest: string;
 
 /** A native package as Expo's autolinking hands it to Gradle. */
@@ -132,13 +133,21 @@ function permissions(xml: string): { kept: string[]; removed: string[] } {
 
 beforeAll(() => {
   workDir = mkdtempSync(join(tmpdir(), 'vadu-prebuild-'));
+  // Prebuild unpacks its template into the temp folder and leaves it there.
+  prebuildTemp = mkdtempSync(join(tmpdir(), 'vadu-prebuild-template-'));
   for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'src']) {
     if (existsSync(join(root, entry))) {
       cpSync(join(root, entry), join(workDir, entry), { recursive: true });
     }
   }
   symlinkSync(join(root, 'node_modules'), join(workDir, 'node_modules'));
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: prebuildTemp,
+  };
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: workDir,
     env,
@@ -155,7 +164,9 @@ beforeAll(() => {
 }, 180_000);
 
 afterAll(() => {
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
+  for (const dir of [workDir, prebuildTemp]) {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('generated Android project', () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { E2E_OUTPUT_DIR } from '../../../scripts/buildWeb';
 import {
   startDazeServer,
   type DazeServer,
@@ -9,7 +10,8 @@ import {
 import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../../../tooling/ports';
 import { startStaticServer } from './staticServer';
 
-export const WEB_BUILD_DIR = path.join(__dirname, '..', '..', '..', 'dist-e2e');
+/** The web build for the browser tests, pointed at their service's port. */
+export const WEB_BUILD_DIR = E2E_OUTPUT_DIR;
 
 export interface Stack {
   /** The local DAZE service the web build talks to; switch its faults with service.control(). */
@@ -19,7 +21,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The DAZE service and the web build (dist-e2e/) on their loopback ports. */
+/** The DAZE service and the web build (WEB_BUILD_DIR) on their loopback ports. */
 export async function startStack(
   options: Pick<DazeServerOptions, 'items' | 'fault'> = {},
 ): Promise<Stack> {
