@@ -14,6 +14,7 @@ import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
+import { BENCH_PORTS, ensurePortsFree, PortTakenError } from '../tooling/ports';
 
 // The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
 // reanimated and gesture handler, navigation) with about a tenth to
@@ -87,6 +88,8 @@ function table(rows: readonly BenchRow[]): string {
 
 async function main(): Promise<void> {
   const started = nowMs();
+  // The browser sections come after minutes of builds and Node figures: a taken port fails now.
+  await ensurePortsFree(BENCH_PORTS);
   const where = path.relative(process.cwd(), BENCH_BUILD_ROOT);
   log(`bench: building the web export into ${where}/`);
   const dir = await buildBench();
@@ -119,6 +122,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof PortTakenError ? error.message : error);
   process.exit(1);
 });

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDir } from '../tooling/buildDirs';
-import { E2E_SERVICE_PORT, loopbackOrigin } from '../tooling/ports';
+import { E2E_PORTS, E2E_SERVICE_PORT, ensurePortsFree, loopbackOrigin } from '../tooling/ports';
 
 export const ROOT = path.join(__dirname, '..');
 export const E2E_SERVICE_ORIGIN = loopbackOrigin(E2E_SERVICE_PORT);
@@ -65,4 +65,10 @@ export function buildWeb(): void {
   console.log(`buildWeb: web build for the browser tests is in ${E2E_OUTPUT_DIR}`);
 }
 
-if (require.main === module) buildWeb();
+if (require.main === module) {
+  // The build is for the browser tests, which need these ports: a taken one fails now rather
+  // than after the build.
+  ensurePortsFree(E2E_PORTS).then(buildWeb, (error: unknown) =>
+    fail(error instanceof Error ? error.message : String(error)),
+  );
+}

@@ -6,7 +6,13 @@ import { startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
 import { fetchScripts, waitForPage } from './firstBundle';
-import { DEV_SERVICE_PORT, DEV_WEB_PORT } from '../tooling/ports';
+import {
+  DEV_PORTS,
+  DEV_SERVICE_PORT,
+  DEV_WEB_PORT,
+  ensurePortsFree,
+  onPort,
+} from '../tooling/ports';
 
 /** This machine's first IPv4 address on a network, which a phone on the same network reaches. */
 function lanAddress(): string {
@@ -21,13 +27,18 @@ function lanAddress(): string {
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { lan: { type: 'boolean', default: false } } });
   const lan = values.lan ? lanAddress() : null;
+  const host = lan === null ? '127.0.0.1' : '0.0.0.0';
+  await ensurePortsFree(DEV_PORTS, host);
 
-  const service = await startDazeServer({
-    port: DEV_SERVICE_PORT,
-    ...settingsFromEnv(process.env),
-    ...(lan === null ? {} : { host: '0.0.0.0' }),
-    log: (line) => console.log(`[daze] ${line}`),
-  });
+  const service = await onPort(
+    DEV_PORTS[0],
+    startDazeServer({
+      port: DEV_SERVICE_PORT,
+      ...settingsFromEnv(process.env),
+      host,
+      log: (line) => console.log(`[daze] ${line}`),
+    }),
+  );
   const serviceOrigin =
     lan === null ? service.origin : `http://${lan}:${new URL(service.origin).port}`;
   console.log(`DAZE service: ${serviceOrigin}/daze/required/api/index.jsp`);
