@@ -1,4 +1,5 @@
-import { holdPortFor, runCommand } from '../test/support/heldPort';
+import { runCommand } from '../test/support/command';
+import { holdPortFor } from '../test/support/heldPort';
 import { E2E_SERVICE_PORT, PORT_OFFSET } from '../tooling/ports';
 
 // The browser tests with their service's port taken, run as `npm run test:browser` runs them:

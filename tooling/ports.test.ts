@@ -1,5 +1,6 @@
 import { startDazeServer } from '../dev-server/server';
-import { holdPortFor, runCommand, type HeldPort } from '../test/support/heldPort';
+import { runCommand } from '../test/support/command';
+import { holdPortFor, type HeldPort } from '../test/support/heldPort';
 import {
   BENCH_SERVICE_PORT,
   DEV_SERVICE_PORT,

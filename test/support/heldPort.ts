@@ -1,6 +1,4 @@
-import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo, type Server } from 'node:net';
-import path from 'node:path';
 
 export interface HeldPort {
   readonly port: number;
@@ -35,42 +33,4 @@ export async function holdPortFor(base: number): Promise<HeldPort> {
     }
     await new Promise((resolve) => server.close(resolve));
   }
-}
-
-export interface CommandOutcome {
-  /** The exit code, or null when it had not ended within the time given and was stopped. */
-  code: number | null;
-  output: string;
-}
-
-/**
- * Runs `npx <args>` in the project with `env` added, to its end, or stops it with every process
- * it started once `timeoutMs` has passed.
- */
-export function runCommand(
-  args: readonly string[],
-  env: Readonly<Record<string, string>>,
-  timeoutMs: number,
-): Promise<CommandOutcome> {
-  const child = spawn('npx', args, {
-    cwd: path.join(__dirname, '..', '..'),
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  let ended = false;
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const timer = setTimeout(() => {
-    if (!ended && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-  }, timeoutMs);
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('close', (code, signal) => {
-      ended = true;
-      clearTimeout(timer);
-      resolve({ code: signal === null ? code : null, output });
-    });
-  });
 }
