@@ -44,6 +44,7 @@ describe('debug logging', () => {
     { line: 'Izin lokasi ditolak' },
     { line: 'Gagal mengambil lokasi: ' },
     { line: 'Gagal mengambil jumlah perangkat: ' },
+    { line: 'Gagal menampilkan halaman: ' },
   ])('holds not even the text of "$line"', ({ line }) => {
     expect(strings).not.toContain(line);
   });
@@ -53,6 +54,8 @@ describe('debug logging', () => {
     { text: 'application/x-www-form-urlencoded' },
     { text: 'Pendaftaran gagal' },
     { text: 'Gagal mengambil jumlah perangkat' },
+    // The page shown in place of one that failed to draw.
+    { text: 'Terjadi kesalahan' },
   ])('keeps "$text", which the phone needs', ({ text }) => {
     expect(strings).toContain(text);
   });

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { startDazeServer } from '../dev-server/server';
+import { ENDPOINT_PATH, startDazeServer } from '../dev-server/server';
 import { settingsFromEnv } from '../dev-server/settings';
 import { expoEnv, ROOT } from './buildWeb';
 import {
@@ -67,7 +67,7 @@ export async function startDevSession(options: DevSessionOptions): Promise<DevSe
   );
   const serviceOrigin =
     lan === null ? service.origin : `http://${lan}:${new URL(service.origin).port}`;
-  console.log(`DAZE service: ${serviceOrigin}/daze/required/api/index.jsp`);
+  console.log(`DAZE service: ${serviceOrigin}${ENDPOINT_PATH}`);
 
   const env = expoEnv(serviceOrigin);
   // Expo's CI mode turns reloading off; its output piped, not a terminal, already keeps it from

@@ -1,6 +1,7 @@
 import { DazeApi } from './DazeApi';
 import { DazeException, FormatException } from './errors';
-import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { startLoopbackServer } from '../../test/support/loopbackServer';
+import { serverPerFile } from '../../test/support/serverPerFile';
 import { rejection } from '../../test/support/thrown';
 
 const LIST = '{"data":[{"id":62,"kode":"01111","judul":"Padi"},{"id":"x","kode":"01112"}]}';
@@ -11,20 +12,16 @@ interface Reply {
   body?: string | Buffer;
 }
 
-let server: LoopbackServer;
 let reply: Reply;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((_, response) => {
+const server = serverPerFile(() =>
+  startLoopbackServer((_, response) => {
     response.writeHead(reply.status ?? 200, reply.headers ?? {});
     response.end(reply.body ?? '');
-  });
-});
-
-afterAll(() => server.close());
+  }),
+);
 
 beforeEach(() => {
-  server.requests.length = 0;
   reply = { headers: { 'content-type': 'application/json' }, body: LIST };
 });
 

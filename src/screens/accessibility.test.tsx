@@ -4,37 +4,24 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appTheme } from '../theme';
-import { DazeException, SearchItem, type DazeReader } from '../daze';
+import { DazeException, type SearchItem } from '../daze';
 import { CONSENT_TITLE, ConsentDialog } from './home/ConsentDialog';
 import { pressBack } from '../../test/support/backAction';
-import { deferred } from '../../test/support/deferred';
+import { fakeReader, type FakeReaderAnswers } from '../../test/support/fakeReader';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
+import { corn, entry, rice } from '../../test/support/searchItems';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const entry = (id: string, kode: string, judul: string, ket = '') =>
-  SearchItem.fromJson({ id, kode, judul, ket });
-const corn = entry('7', '01111', 'Pertanian Jagung');
-const rice = entry('8', '01112', 'Pertanian Padi');
-
-/** A service that answers as told; `undefined` leaves a request waiting. */
-function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }): DazeReader {
-  return {
-    getList: answers.list ?? (() => deferred<SearchItem[]>().promise),
-    search: () => deferred<SearchItem[]>().promise,
-    getDeviceCount: async () => answers.count ?? 0n,
-  };
-}
-
-async function home(answers: Parameters<typeof service>[0], monitor = fakeMonitor()) {
-  const view = renderApp({ api: service(answers), monitor });
+async function home(answers: FakeReaderAnswers, monitor = fakeMonitor()) {
+  const view = renderApp({ api: fakeReader(answers).api, monitor });
   await letFirstFramePass();
   return view;
 }
 
-const ready = () => home({ list: async () => [corn, rice] });
+const ready = () => home({ list: [corn, rice] });
 
 async function openSheet() {
   await ready();
@@ -42,7 +29,7 @@ async function openSheet() {
 }
 
 async function results(items: SearchItem[]) {
-  const view = await home({ list: async () => [] });
+  const view = await home({ list: [] });
   await act(async () => view.navigation.navigate('SearchResult', { keyword: 'K', results: items }));
   return view;
 }
@@ -88,7 +75,7 @@ describe('what screen readers are told', () => {
     },
     {
       name: 'the retry button',
-      setup: () => home({ list: async () => Promise.reject(new DazeException('HTTP 500')) }),
+      setup: () => home({ list: new DazeException('HTTP 500') }),
       label: 'Coba lagi mengambil daftar DAZE',
       disabled: false,
     },
@@ -132,7 +119,7 @@ describe('what screen readers are told', () => {
   });
 
   it('reads the device count as a sentence', async () => {
-    await home({ list: async () => [], count: 57n });
+    await home({ list: [], count: 57n });
     expect(screen.getByTestId('device-count')).toHaveAccessibleName('57 perangkat terdaftar');
   });
 
@@ -146,11 +133,7 @@ describe('what screen readers are told', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['the loading text', () => home({}), 'Mengambil daftar DAZE...'],
-    [
-      'the error text',
-      () => home({ list: async () => Promise.reject(new DazeException('HTTP 500')) }),
-      'Exception: HTTP 500',
-    ],
+    ['the error text', () => home({ list: new DazeException('HTTP 500') }), 'Exception: HTTP 500'],
     [
       'a snack bar',
       async () => {
@@ -185,7 +168,7 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
     screen.queryByRole('button', { name: 'Pilih kode atau nama DAZE' }) !== null;
 
   /** The home page with the consent dialog up, shown in a window of its own. */
-  async function dialogOver(list: () => Promise<SearchItem[]>) {
+  async function dialogOver(list: SearchItem[] | Error) {
     const monitor = fakeMonitor();
     monitor.start.mockImplementation(async (host) => void (await host.showConsentDialog()));
     await home({ list }, monitor);
@@ -206,14 +189,14 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
   it.each<SurfaceCase>([
     {
       surface: 'the consent dialog, answered',
-      open: () => dialogOver(async () => [corn]),
+      open: () => dialogOver([corn]),
       firstFocus: CONSENT_TITLE,
       close: () => fireEvent.press(screen.getByText('Setuju')),
       focusBack: 'picker-field',
     },
     {
       surface: 'the consent dialog, closed by the back action over a failed list',
-      open: () => dialogOver(async () => Promise.reject(new DazeException('HTTP 500'))),
+      open: () => dialogOver(new DazeException('HTTP 500')),
       firstFocus: CONSENT_TITLE,
       close: () => void pressBack(),
       focusBack: 'retry-button',
@@ -270,7 +253,7 @@ describe('text size', () => {
     screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text', { deep: true });
 
   it.each<[string, () => Promise<unknown> | void]>([
-    ['the home page', () => home({ list: async () => Promise.reject(new DazeException('x')) })],
+    ['the home page', () => home({ list: new DazeException('x') })],
     ['the sheet', openSheet],
     ['the result page', () => results([entry('1', '01111', 'Padi', 'Budidaya')])],
     ['the consent dialog', dialog],

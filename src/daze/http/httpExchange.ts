@@ -28,7 +28,7 @@ export interface ExchangeInit {
   atTimeout?: 'abort' | 'deliver';
 }
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 

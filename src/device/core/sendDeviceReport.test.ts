@@ -6,22 +6,14 @@ import {
   startLoopbackServer,
   type CannedAnswer,
   type Handler,
-  type LoopbackServer,
 } from '../../../test/support/loopbackServer';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
+import { serverPerFile } from '../../../test/support/serverPerFile';
 import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
 
-let service: LoopbackServer;
-beforeAll(async () => {
-  service = await startLoopbackServer();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.requests.length = 0;
-  service.answer(jsonAnswer('{"status":"ok"}'));
-});
+const service = serverPerFile(() => startLoopbackServer(jsonAnswer('{"status":"ok"}')));
 
 /** A monitor whose stored consent is true unless `setup.stored` says otherwise. */
 function reporter(setup: FakeSetup = {}, settings: Partial<ReportSettings> = {}) {

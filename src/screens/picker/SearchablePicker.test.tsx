@@ -2,15 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SearchItem } from '../../daze';
 import { renderWithProviders } from '../../../test/support/renderApp';
+import { corn, entry, rice } from '../../../test/support/searchItems';
 import { SearchablePicker } from './SearchablePicker';
 
-const items = [
-  SearchItem.fromJson({ id: '1', kode: '01111', judul: 'Pertanian Jagung' }),
-  SearchItem.fromJson({ id: '2', kode: '01112', judul: 'Pertanian Padi' }),
-  SearchItem.fromJson({ id: '3', kode: '47111', judul: 'Perdagangan Eceran' }),
-];
+const items = [corn, rice, entry('9', '47111', 'Perdagangan Eceran')];
 
 function renderPicker() {
   const onChoose = jest.fn();

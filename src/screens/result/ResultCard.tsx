@@ -57,13 +57,19 @@ export const ResultCard = memo(function ResultCard({
     <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
   );
   const codeLine = (
-    <CardLine variant="bodyLarge" style={narrowText ? styles.codeBesideSign : styles.code}>
+    <CardLine
+      variant="bodyLarge"
+      fontScale={fontScale}
+      style={narrowText ? styles.codeBesideSign : styles.code}
+    >
       {item.code}
     </CardLine>
   );
   const bodyLines = (
     <>
-      <CardLine variant="bodyMedium">{item.title}</CardLine>
+      <CardLine variant="bodyMedium" fontScale={fontScale}>
+        {item.title}
+      </CardLine>
       {item.description.length > 0 ? (
         <Text variant="bodySmall" style={styles.description}>
           {item.description}
@@ -112,15 +118,16 @@ export const ResultCard = memo(function ResultCard({
 
 interface LineProps {
   variant: 'bodyLarge' | 'bodyMedium';
+  /** The card's own reading of the font size setting, so that a card listens to it once. */
+  fontScale: number;
   style?: TextStyle;
   children: string;
 }
 
 /** A line of the card that keeps its height also when its text is empty. */
-function CardLine({ variant, style, children }: LineProps) {
+function CardLine({ variant, fontScale, style, children }: LineProps) {
   const theme = useAppTheme();
   // The platform scales a text's line height with the font size setting, but not a plain height.
-  const { fontScale } = useWindowDimensions();
   const minHeight = theme.fonts[variant].lineHeight * fontScale;
   return (
     <Text variant={variant} style={[{ minHeight }, style]}>
