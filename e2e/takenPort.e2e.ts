@@ -19,10 +19,10 @@ it('end with the taken port named when the service cannot listen', async () => {
       { VADU_PORT_OFFSET: String(taken.offset) },
       120_000,
     );
-    expect({
-      code,
-      named: output.includes(`Port ${taken.port} (the browser tests' DAZE service)`),
-    }).toEqual({ code: 1, named: true });
+    expect({ code, output }).toEqual({
+      code: 1,
+      output: expect.stringContaining(`${taken.port} (the browser tests' DAZE service)`),
+    });
   } finally {
     await taken.close();
   }

@@ -87,9 +87,9 @@ describe.each([
       { VADU_PORT_OFFSET: String(taken.offset) },
       60_000,
     );
-    expect({ code, named: output.includes(`${taken.port} (${use})`) }).toEqual({
+    expect({ code, output }).toEqual({
       code: 1,
-      named: true,
+      output: expect.stringContaining(`${taken.port} (${use})`),
     });
   }, 90_000);
 });

@@ -31,8 +31,8 @@ export function browserSuite(): BrowserSuite {
     if (launched.status === 'fulfilled') browser = launched.value;
     if (started.status === 'fulfilled') stack = started.value;
     // afterAll closes what did start; anything left open would keep Jest from ending.
-    if (launched.status === 'rejected') throw launched.reason;
     if (started.status === 'rejected') throw started.reason;
+    if (launched.status === 'rejected') throw launched.reason;
   });
   afterAll(async () => {
     await Promise.all(kept.map((page) => page.close()));
