@@ -14,10 +14,12 @@ import { runCommand, startCommand, type RunningCommand } from '../test/support/c
 import { ANDROID_MANIFEST_HEADERS, launchAssetUrl } from './firstBundle';
 import { PORT_OFFSET } from '../tooling/ports';
 
-// `npm start` and `npm run phone` as a developer runs them, each with its dev ports moved next to
-// this checkout's own (offset + 1, + 2) so that they run beside a running `npm start`; the ports
-// stay the same from run to run, and so does the origin, which lets Metro's cache serve again.
+// `npm start` and `npm run phone` as a developer runs them (package.json's commands), each with
+// its dev ports moved next to this checkout's own (offset + 1, + 2) so that they run beside a
+// running `npm start`; the ports stay the same from run to run, and so does the origin, which
+// lets Metro's cache serve again.
 const BUILD_MS = 240_000;
+const PHONE = ['node', '--import', 'tsx', 'scripts/phone.ts'];
 let work: string;
 let nodeOnly: string;
 let running: RunningCommand | undefined;
@@ -79,7 +81,7 @@ describe('npm run phone', () => {
     },
   ])('with $phone, starts nothing and says how to connect it', async ({ path: bin, says }) => {
     const { code, output } = await runCommand(
-      ['tsx', 'scripts/phone.ts'],
+      PHONE,
       { VADU_PORT_OFFSET: String(PORT_OFFSET + 1), PATH: bin(), ANDROID_HOME: '' },
       60_000,
     );
@@ -91,7 +93,7 @@ describe('npm run phone', () => {
     'serves the Android bundle with the origin it printed inlined, reached over adb reverse',
     async () => {
       const adb = fakeAdb();
-      running = startCommand(['tsx', 'scripts/phone.ts'], {
+      running = startCommand(PHONE, {
         VADU_PORT_OFFSET: String(PORT_OFFSET + 1),
         PATH: `${adb.path}:${process.env.PATH}`,
       });
@@ -129,7 +131,7 @@ describe('npm start', () => {
   it(
     'says when the page is ready, warns of nothing, and stops on Ctrl-C',
     async () => {
-      running = startCommand(['tsx', 'scripts/start.ts'], {
+      running = startCommand(['node', '--import', 'tsx', 'scripts/start.ts'], {
         VADU_PORT_OFFSET: String(PORT_OFFSET + 2),
       });
       const [, page] = await running.waitFor(

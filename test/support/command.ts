@@ -17,9 +17,9 @@ export interface RunningCommand {
 const ROOT = path.join(__dirname, '..', '..');
 
 /**
- * Starts one of the project's commands, `args` as for npx (`tsx scripts/start.ts`), with `env`
- * added, in a process group of its own. The package's own binary runs, not npx, which would
- * answer Ctrl-C on its own.
+ * Starts one of the project's commands with `env` added, in a process group of its own: `args`
+ * as for npx (`tsx scripts/buildWeb.ts`), or `node` and its arguments as package.json gives
+ * them. The package's own binary runs, not npx, which would answer Ctrl-C on its own.
  */
 export function startCommand(
   args: readonly string[],
@@ -29,7 +29,8 @@ export function startCommand(
   // As a developer's shell runs it: Jest's NODE_ENV=test changes what React Native's tools do.
   const shell: Record<string, string | undefined> = { ...process.env, ...env };
   delete shell.NODE_ENV;
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', bin), rest, {
+  const command = bin === 'node' ? process.execPath : path.join(ROOT, 'node_modules', '.bin', bin);
+  const child = spawn(command, rest, {
     cwd: ROOT,
     env: shell as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
