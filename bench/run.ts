@@ -12,6 +12,7 @@ import { androidBundleBytes, BENCH_BUILD_ROOT, buildBench, bundleSize } from './
 import { browserRows } from './browserFigures';
 import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
+import { longFieldRows } from './longFieldBrowser';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
 import { BENCH_PORTS, ensurePortsFree, PortTakenError } from '../tooling/ports';
@@ -108,6 +109,9 @@ async function main(): Promise<void> {
   log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
   const hostile = hostileRows(log);
   rows.push(...hostile.rows, await hostileBrowserRow(dir, hostile.worst));
+
+  log('bench: one entry with a 100 MiB field in Chromium');
+  rows.push(...(await longFieldRows(dir, log)));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);

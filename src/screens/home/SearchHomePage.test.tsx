@@ -255,7 +255,15 @@ describe('SearchHomePage search', () => {
     }
   });
 
-  it('runs a second search while the first runs, each opening its own page', async () => {
+  // The first search still runs to its end (it is not cancelled), but only the latest pick opens a
+  // page: never one pushed over the page the user is reading.
+  it.each<{ order: string; settleFirst: (first: Deferred<SearchItem[]>) => Promise<void> }>([
+    { order: 'answers after the later one', settleFirst: (first) => resolveWith(first, [corn]) },
+    {
+      order: 'fails after the later one answered',
+      settleFirst: (first) => rejectWith(first, new DazeException('Server mengembalikan HTTP 500')),
+    },
+  ])('lets the latest pick win when the first search $order', async ({ settleFirst }) => {
     const { service, view } = await startReady();
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
@@ -265,15 +273,37 @@ describe('SearchHomePage search', () => {
     expect(screen.queryByTestId('detail-progress')).toBeNull();
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
 
-    await resolveWith(service.searches[0].answer, [corn, corn]);
+    await settleFirst(service.searches[0].answer);
     const routes = view.navigation.getRootState()?.routes ?? [];
-    expect(routes.map((r) => r.name)).toEqual(['SearchHome', 'SearchResult', 'SearchResult']);
     expect(routes.map((r) => r.params)).toEqual([
       undefined,
       { keyword: '01112 : Pertanian Padi', results: [rice] },
-      { keyword: '01111 : Pertanian Jagung', results: [corn, corn] },
     ]);
-    expect((routes[2].params as { results: SearchItem[] }).results[0]).toBe(corn);
+    expect((routes[1].params as { results: SearchItem[] }).results[0]).toBe(rice);
+    // Nor a failure shown on the home page under it.
+    expect(
+      screen.queryByText(/Gagal mengambil detail DAZE/, { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('keeps the progress bar while the latest pick searches, though an earlier search ended', async () => {
+    const { service, view } = await startReady();
+    await choose('01111 : Pertanian Jagung');
+    await choose('01112 : Pertanian Padi');
+
+    await resolveWith(service.searches[0].answer, [corn]);
+    expect(screen.getByTestId('detail-progress')).toBeOnTheScreen();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
+
+    await rejectWith(
+      service.searches[1].answer,
+      new DazeException('Server mengembalikan HTTP 404'),
+    );
+    expect(screen.queryByTestId('detail-progress')).toBeNull();
+    expect(
+      screen.getByText('Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404'),
+    ).toBeOnTheScreen();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
   });
 });
 
