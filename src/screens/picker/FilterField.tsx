@@ -10,7 +10,7 @@ import {
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { TextInput } from 'react-native-paper';
 
-import { useFocusOnShow } from '../../lib/focusOnShow';
+import { FOCUS_ON_SHOW_PROPS, useFocusOnShow } from '../../lib/focusOnShow';
 import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
@@ -91,6 +91,7 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
       value={value}
       onChangeText={(text) => onChangeText(withoutLineBreaks(text))}
       placeholder="Cari kode atau nama DAZE..."
+      {...FOCUS_ON_SHOW_PROPS}
       autoCapitalize="none"
       accessibilityLabel="Cari kode atau nama DAZE"
       outlineColor={theme.app.inputOutline}
