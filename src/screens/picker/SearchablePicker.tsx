@@ -36,7 +36,7 @@ export function SearchablePicker({
   const insets = useSafeAreaInsets();
   const panelHeight = useWindowHeight() * PANEL_HEIGHT_SHARE;
   // The list and its empty message keep to the part of the panel above the keyboard.
-  const keyboardCover = useKeyboardCover(panelHeight);
+  const keyboardCover = useKeyboardCover(panelHeight, insets.bottom);
   const inputRef = useRef<NativeTextInput>(null);
   const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
