@@ -5,7 +5,8 @@ import { launchBrowser, openPhonePage, type PhonePage } from '../test/support/br
 import { startStaticServer, type StaticServer } from '../test/support/browser/staticServer';
 import type { SearchItem } from '../src/daze';
 import { filterItems } from '../src/screens/picker/filterItems';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
+import { PANEL_HEIGHT_SHARE } from '../src/screens/picker/panelHeight';
+import { BENCH_PORTS, onPort } from '../tooling/ports';
 import type { BenchList } from './lists';
 import { PROBE_SCRIPT } from './pageProbe';
 
@@ -53,6 +54,8 @@ declare global {
       armKey(expected: Expected): void;
       armOpen(expected: Expected): void;
       armResult(): void;
+      armMoving(): void;
+      panelAt(top: number): boolean;
       result(): Promise<Measured>;
       shows(expected: Expected): boolean;
       rowCount(): number;
@@ -63,6 +66,7 @@ declare global {
 const ROW = '[data-testid="picker-row"]';
 const FILTER = '[data-testid="picker-filter"]';
 const FIELD = '[data-testid="picker-field"]';
+const CARD = '[data-testid="result-card"]';
 
 // Frames as soon as they are ready rather than on a 60 Hz clock: the figures then show the work
 // a key press causes, not the phase of the clock it fell on.
@@ -121,6 +125,28 @@ export class BenchPage {
     return samples;
   }
 
+  /**
+   * A tap on the field, until the first frame that paints the sheet off the bottom edge; then
+   * until the sheet has come to rest.
+   */
+  async openMoving(): Promise<Measured> {
+    await this.page.evaluate(() => window.__benchProbe.armMoving());
+    await this.page.locator(FIELD).tap();
+    const measured = await this.page.evaluate(() => window.__benchProbe.result());
+    const rest = this.page.viewportSize()!.height * (1 - PANEL_HEIGHT_SHARE);
+    await this.page.waitForFunction((top) => window.__benchProbe.panelAt(top), rest, {
+      polling: 'raf',
+    });
+    return measured;
+  }
+
+  /** From the result page back to the home page, its field ready for the next tap. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await this.page.locator(CARD).first().waitFor({ state: 'detached' });
+    await this.page.locator(FIELD).waitFor();
+  }
+
   /** With the sheet open: a tap on its first row, until the result page shows its cards. */
   async chooseFirst(): Promise<Measured> {
     await this.page.evaluate(() => window.__benchProbe.armResult());
@@ -150,11 +176,18 @@ export class BrowserBench {
   }
 
   static async start(buildDir: string, floor: BenchList): Promise<BrowserBench> {
-    const service = await startDazeServer({ port: BENCH_SERVICE_PORT, items: floor.entries });
-    const browser = await launchBrowser({ args: FRAME_ARGS });
+    const [serviceUse, appUse] = BENCH_PORTS;
+    const service = await onPort(
+      serviceUse,
+      startDazeServer({ port: serviceUse.port, items: floor.entries }),
+    );
+    const browser = await launchBrowser({ args: FRAME_ARGS }).catch(async (error: unknown) => {
+      await service.close();
+      throw error;
+    });
     const bench = new BrowserBench(browser, service);
     try {
-      const server = await startStaticServer(buildDir, BENCH_APP_PORT);
+      const server = await onPort(appUse, startStaticServer(buildDir, appUse.port));
       const phone = await openPhonePage(browser, server.origin);
       bench.opened = new BenchPage(service, server, phone);
       await phone.context.addInitScript(PROBE_SCRIPT);

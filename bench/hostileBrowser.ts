@@ -4,15 +4,13 @@
  * and one entry. Each is read as the list, and the worst as the device report's answer too.
  */
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-
-import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, storedPreferences } from '../test/support/browser';
 import { startStaticServer } from '../test/support/browser/staticServer';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
+import { BENCH_PORTS, onPort } from '../tooling/ports';
 import { BLANKS_ANSWER, HOSTILE_ANSWERS, type HostileAnswer } from './hostileAnswers';
+import { rendererPeakMb } from './rendererPeak';
 import { row, type BenchRow } from './stats';
 
 const PEAK_TARGET = 1.25;
@@ -49,25 +47,9 @@ async function hostileService(answer: HostileAnswer, target: Target) {
     };
     pump();
   });
-  server.listen(BENCH_SERVICE_PORT, '127.0.0.1');
+  server.listen(BENCH_PORTS[0].port, '127.0.0.1');
   await once(server, 'listening');
   return { server: server as Server, countAsked };
-}
-
-/** The highest peak resident memory (VmHWM) of the browser's renderers, in MB. */
-async function rendererPeakMb(browser: Browser): Promise<number> {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await cdp.detach();
-  let peak = 0;
-  for (const { type, id } of processInfo) {
-    if (type !== 'renderer') continue;
-    const status = readFileSync(`/proc/${id}/status`, 'utf8');
-    peak = Math.max(peak, Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1000);
-  }
-  return peak;
 }
 
 // What the home page shows once the list is read or refused.
@@ -75,8 +57,9 @@ const LIST_ENDINGS = ['terlalu banyak entri', 'Nesting deeper', 'Pilih kode'];
 
 /** The renderer's peak while a fresh page reads `answer` as `target`, until it is done. */
 async function peakReading(dir: string, answer: HostileAnswer, target: Target): Promise<number> {
-  const { server, countAsked } = await hostileService(answer, target);
-  const app = await startStaticServer(dir, BENCH_APP_PORT);
+  const [serviceUse, appUse] = BENCH_PORTS;
+  const { server, countAsked } = await onPort(serviceUse, hostileService(answer, target));
+  const app = await onPort(appUse, startStaticServer(dir, appUse.port));
   const browser = await launchBrowser();
   try {
     const consent = target === 'report' ? 'true' : 'false';

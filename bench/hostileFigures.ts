@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import type { FetchLike, FetchResponse } from '../src/daze';
 import { DazeApi } from '../src/daze';
-import { CONSENT_KEY, sendDeviceReport } from '../src/device/core/sendDeviceReport';
+import { CONSENT_KEY, ReportPosts, sendDeviceReport } from '../src/device/core/sendDeviceReport';
 import { fakePlatform } from '../test/support/fakePlatform';
 import {
   BLANKS_ANSWER,
@@ -77,6 +77,7 @@ async function report(fetch: FetchLike): Promise<string> {
     { ...platform, log, fetch },
     { origin: () => 'http://127.0.0.1:9' },
     false,
+    new ReportPosts(),
   );
   return last;
 }

@@ -1,20 +1,23 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
- * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. Uses the bench's own ports (tooling/ports.ts) and its own Metro cache.
+ * (interleaved rounds, median), but the two a user waits for after a tap, which are times in ms
+ * on this machine; the table also goes to bench/results.json. Uses the bench's own ports
+ * (tooling/ports.ts) and builds (BENCH_BUILD_ROOT).
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
+import { androidBundleBytes, BENCH_BUILD_ROOT, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { hermesRows, hermesVm } from './hermesV1';
 import { hostileBrowserRows } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
+import { longFieldRows } from './longFieldBrowser';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
+import { BENCH_PORTS, ensurePortsFree, PortTakenError } from '../tooling/ports';
 
 // The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
 // reanimated and gesture handler, navigation) with about a tenth to
@@ -22,6 +25,8 @@ import { nowMs, row, type BenchRow } from './stats';
 const BUNDLE_BUDGET = { raw: 3_200_000, gzip: 750_000 };
 
 const RESULTS = path.join(__dirname, 'results.json');
+// Taps behind each of the two browser times a user waits for.
+const MOTION_TAPS = 20;
 
 const log = (line: string) => console.log(line);
 
@@ -68,15 +73,18 @@ function bundleRows(dir: string, androidBytes: number): BenchRow[] {
   ];
 }
 
+const shown = (value: number, unit: BenchRow['unit']) =>
+  unit === 'ms' ? `${value.toFixed(0)} ms` : `${value.toFixed(2)}x`;
+
 function table(rows: readonly BenchRow[]): string {
   const cells = rows.map((r) => [
     r.figure,
     r.size,
-    `${r.ratio.toFixed(2)}x`,
-    r.target === null ? 'report' : `<= ${r.target}x`,
+    shown(r.ratio, r.unit),
+    r.target === null ? 'report' : `<= ${r.unit === 'ms' ? `${r.target} ms` : `${r.target}x`}`,
     SMOKE ? 'not judged' : r.pass ? 'pass' : 'FAIL',
   ]);
-  const header = ['figure', 'size', 'median ratio', 'target', 'result'];
+  const header = ['figure', 'size', 'median', 'target', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
     c
@@ -88,9 +96,12 @@ function table(rows: readonly BenchRow[]): string {
 
 async function main(): Promise<void> {
   const started = nowMs();
-  log('bench: building the web export into dist-bench/');
+  // The browser sections come after minutes of builds and Node figures: a taken port fails now.
+  await ensurePortsFree(BENCH_PORTS);
+  const where = path.relative(process.cwd(), BENCH_BUILD_ROOT);
+  log(`bench: building the web export into ${where}/`);
   const dir = await buildBench();
-  log('bench: building the Android export into dist-bench/android/');
+  log(`bench: building the Android export into ${where}/android/`);
   const androidBytes = await androidBundleBytes();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
@@ -108,11 +119,19 @@ async function main(): Promise<void> {
   rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');
-  rows.push(...(await browserRows({ dir, sizes: BROWSER_SIZES, rounds: rounds(4) }, log)));
+  rows.push(
+    ...(await browserRows(
+      { dir, sizes: BROWSER_SIZES, rounds: rounds(4), taps: rounds(MOTION_TAPS) },
+      log,
+    )),
+  );
 
   log('bench: hostile answers, each read in a Node of its own and by the web build');
   rows.push(...hostileRows(log));
   rows.push(...(await hostileBrowserRows(dir, ['objects', 'open-lists'], log)));
+
+  log('bench: one entry with a 100 MiB field in Chromium');
+  rows.push(...(await longFieldRows(dir, log)));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);
@@ -127,6 +146,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof PortTakenError ? error.message : error);
   process.exit(1);
 });

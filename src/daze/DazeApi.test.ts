@@ -166,6 +166,18 @@ describe('DazeApi failures', () => {
     }
   });
 
+  it('shows an error of the reader that quotes the answer bounded, a bidi control in it isolated', async () => {
+    reply = { headers: { 'content-type': 'application/json' }, body: `[${'1'.repeat(10_000)}e]` };
+    const long = String(await rejection(api().getList()));
+    expect(long.length).toBeLessThan(600);
+    expect(long).not.toContain('1'.repeat(600));
+
+    reply = { headers: { 'content-type': 'application/json' }, body: '\u202e' };
+    expect(String(await rejection(api().getList()))).not.toMatch(
+      /(?<!\u2068)\u202e|\u202e(?!\u2069)/,
+    );
+  });
+
   it('passes a refused connection’s error on, with its cause', async () => {
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();

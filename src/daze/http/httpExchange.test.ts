@@ -119,6 +119,11 @@ describe('redirect targets', () => {
     ],
     ['a data: address', 'data:text/plain,1', 'Exception: Pengalihan ke alamat data: ditolak'],
     ['a file: address', 'file:///etc/passwd', 'Exception: Pengalihan ke alamat file: ditolak'],
+    [
+      'a scheme of 20,000 letters, named cut',
+      `${'x'.repeat(20_000)}:y`,
+      `Exception: Pengalihan ke alamat ${'x'.repeat(200)}\u2026: ditolak`,
+    ],
   ])('refuses %s', async (_, location, message) => {
     const { fetch, calls } = routedFetch({
       'https://daze.example.id/a': { status: 301, location },

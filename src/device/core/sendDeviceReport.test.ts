@@ -299,6 +299,14 @@ describe('sendDeviceInfo', () => {
         ],
       ],
       [
+        '"status" error with a "message" of 20,000 letters, cut where the line quotes it',
+        jsonAnswer(`{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+        [
+          ...answerLines(200, `{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+          `DAZE monitoring error: Exception: ${'m'.repeat(200)}\u2026`,
+        ],
+      ],
+      [
         'a body that is no JSON',
         { status: 200, body: 'OK' },
         [...answerLines(200, 'OK'), `DAZE monitoring error: ${readerError}`],
@@ -373,6 +381,28 @@ describe('sendDeviceInfo', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(service.requests).toEqual([post]);
       expect(lines).toEqual(logged);
+    });
+
+    // A browser opens six connections to an origin, OkHttp sends five requests to a host: POSTs
+    // held unanswered must never take them all from the reads.
+    it('keeps one POST past its limit at most: it goes on until the next report posts, which lets it go', async () => {
+      const release = service.hold();
+      const { monitor, lines } = reporter({ switchedOn: false }, { postTimeoutMs: 50 });
+      const closed = (port: number) => service.closedPorts.includes(port);
+      for (let report = 1; report <= 7; report++) {
+        await monitor.sendDeviceInfo(false);
+        await service.arrived(report);
+        const ports = service.requests.map((request) => request.port);
+        if (report > 1) await waitUntil(() => closed(ports[report - 2]), 'the POST before let go');
+        expect(ports.filter((port) => !closed(port))).toEqual([ports[report - 1]]);
+      }
+      expect(lines.filter((line) => line.includes('TimeoutException'))).toHaveLength(7);
+
+      // The last one was never given up: the service's answer still reaches it.
+      const last = service.requests[6].port;
+      release();
+      await waitUntil(() => closed(last), 'the last POST answered');
+      expect(service.requests).toHaveLength(7);
     });
 
     it('logs an answer past the size limit, having let go of its stream', async () => {

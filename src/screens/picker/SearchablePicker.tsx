@@ -1,11 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,26 +8,35 @@ import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
 import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
+import { useWindowHeight } from '../../lib/windowHeight';
 import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
+import { useKeyboardCover } from './keyboardCover';
+import { PANEL_HEIGHT_SHARE } from './panelHeight';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
-
-/** The panel's height, as a share of the window's. */
-export const PANEL_HEIGHT_SHARE = 0.82;
 
 interface PickerProps {
   items: readonly SearchItem[];
+  /** The entry chosen last time, marked in the list; null when none is. */
+  current?: SearchItem | null;
   onChoose: (item: SearchItem) => void;
   /** The sheet has come to rest open; TalkBack's focus then moves to the filter. */
   settled?: boolean;
 }
 
 /** The panel of the sheet: filter field, count line and the filtered rows. */
-export function SearchablePicker({ items, onChoose, settled = false }: PickerProps) {
+export function SearchablePicker({
+  items,
+  current = null,
+  onChoose,
+  settled = false,
+}: PickerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const panelHeight = useWindowHeight() * PANEL_HEIGHT_SHARE;
+  // The list and its empty message keep to the part of the panel above the keyboard.
+  const keyboardCover = useKeyboardCover(panelHeight, insets.bottom);
   const inputRef = useRef<NativeTextInput>(null);
   const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
@@ -50,8 +54,10 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: SearchItem }) => <PickerRow item={item} query={query} onChoose={onChoose} />,
-    [query, onChoose],
+    ({ item }: { item: SearchItem }) => (
+      <PickerRow item={item} query={query} current={item === current} onChoose={onChoose} />
+    ),
+    [query, current, onChoose],
   );
 
   return (
@@ -62,7 +68,7 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
       style={[
         styles.panel,
         {
-          height: height * PANEL_HEIGHT_SHARE,
+          height: panelHeight,
           backgroundColor: theme.app.inputFill,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -78,11 +84,13 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
         </Text>
       </View>
       <Divider />
-      {filtered.length === 0 ? (
-        <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
-      ) : (
-        <PickerList data={filtered} renderItem={renderItem} />
-      )}
+      <View style={[styles.body, { marginBottom: keyboardCover }]}>
+        {filtered.length === 0 ? (
+          <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
+        ) : (
+          <PickerList data={filtered} renderItem={renderItem} />
+        )}
+      </View>
     </View>
   );
 }
@@ -128,5 +136,6 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.sm,
   },
   count: { textAlign: 'left' },
+  body: { flex: 1 },
   list: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle } from 
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
+import { drawnText } from '../../lib/drawnText';
 import { appTheme, sizes, useAppTheme } from '../../theme';
 
 interface ResultCardProps {
@@ -24,6 +25,7 @@ export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
  */
 function cardLabel(item: SearchItem): string {
   const shown = [item.code, item.title, item.description]
+    .map((text) => drawnText(text))
     .filter((text) => !isBlank(text))
     .map(trimWhiteSpace)
     .join(' ');
@@ -39,7 +41,10 @@ function cardAccessibility(item: SearchItem, actionsId: string) {
     : { accessibilityLabel: cardLabel(item) };
 }
 
-/** One entry found: code, title and description; a tap copies, a long press shares. */
+/**
+ * One entry found: code, title and description, each line its own text and drawn bounded; a tap
+ * copies, a long press shares, the whole text.
+ */
 export const ResultCard = memo(function ResultCard({
   item,
   onPress,
@@ -62,17 +67,17 @@ export const ResultCard = memo(function ResultCard({
       fontScale={fontScale}
       style={narrowText ? styles.codeBesideSign : styles.code}
     >
-      {item.code}
+      {drawnText(item.code)}
     </CardLine>
   );
   const bodyLines = (
     <>
       <CardLine variant="bodyMedium" fontScale={fontScale}>
-        {item.title}
+        {drawnText(item.title)}
       </CardLine>
       {item.description.length > 0 ? (
         <Text variant="bodySmall" style={styles.description}>
-          {item.description}
+          {drawnText(item.description)}
         </Text>
       ) : null}
     </>
