@@ -1,7 +1,8 @@
 /**
  * The web build on hostile answers: the renderer's peak resident memory (VmHWM) while the page
  * reads each one, against the same page reading a valid answer of the same size made of blanks
- * and one entry. Each is read as the list, and the worst as the device report's answer too.
+ * and one entry. The peak of one visit swings by half with the moment the page's collector runs,
+ * so each figure is the median of VISITS visits, each in a browser of its own.
  */
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -11,9 +12,11 @@ import { startStaticServer } from '../test/support/browser/staticServer';
 import { BENCH_PORTS, onPort } from '../tooling/ports';
 import { BLANKS_ANSWER, HOSTILE_ANSWERS, type HostileAnswer } from './hostileAnswers';
 import { rendererPeakMb } from './rendererPeak';
-import { row, type BenchRow } from './stats';
+import { rounds } from './plan';
+import { median, row, type BenchRow } from './stats';
 
 const PEAK_TARGET = 1.25;
+const VISITS = rounds(3);
 const SMALL_LIST = '[{"id":1,"kode":"A","judul":"x"}]';
 
 /** Where the hostile answer goes: the list, or the report's POST. */
@@ -82,26 +85,31 @@ async function peakReading(dir: string, answer: HostileAnswer, target: Target): 
   }
 }
 
+/** The median of the renderer's peaks over VISITS fresh pages reading `answer` as `target`. */
+async function medianPeak(dir: string, answer: HostileAnswer, target: Target): Promise<number> {
+  const peaks: number[] = [];
+  for (let visit = 0; visit < VISITS; visit++) peaks.push(await peakReading(dir, answer, target));
+  return median(peaks);
+}
+
 /**
- * The renderer's peak on each hostile answer read as the list, and on the answers named in
+ * The renderer's peak on the hostile answers named in `asList` read as the list and on those in
  * `asReport` read as the device report's answer, each against the blanks answer's.
  */
 export async function hostileBrowserRows(
   dir: string,
-  asReport: readonly string[],
+  { asList, asReport }: { asList: readonly string[]; asReport: readonly string[] },
   log: (line: string) => void,
 ): Promise<BenchRow[]> {
-  const baseline = await peakReading(dir, BLANKS_ANSWER, 'list');
+  const baseline = await medianPeak(dir, BLANKS_ANSWER, 'list');
   log(`web build, ${BLANKS_ANSWER.title}: renderer peak ${baseline.toFixed(0)} MB`);
+  const named = (names: readonly string[], target: Target) =>
+    HOSTILE_ANSWERS.filter((answer) => names.includes(answer.name)).map(
+      (answer): [HostileAnswer, Target] => [answer, target],
+    );
   const rows: BenchRow[] = [];
-  const readings: [HostileAnswer, Target][] = [
-    ...HOSTILE_ANSWERS.map((answer): [HostileAnswer, Target] => [answer, 'list']),
-    ...HOSTILE_ANSWERS.filter((answer) => asReport.includes(answer.name)).map(
-      (answer): [HostileAnswer, Target] => [answer, 'report'],
-    ),
-  ];
-  for (const [answer, target] of readings) {
-    const peak = await peakReading(dir, answer, target);
+  for (const [answer, target] of [...named(asList, 'list'), ...named(asReport, 'report')]) {
+    const peak = await medianPeak(dir, answer, target);
     const what = target === 'list' ? 'list' : "device report's answer";
     log(`web build, ${what}, ${answer.title}: renderer peak ${peak.toFixed(0)} MB`);
     rows.push(

@@ -128,7 +128,16 @@ async function main(): Promise<void> {
 
   log('bench: hostile answers, each read in a Node of its own and by the web build');
   rows.push(...hostileRows(log));
-  rows.push(...(await hostileBrowserRows(dir, ['objects', 'open-lists'], log)));
+  rows.push(
+    ...(await hostileBrowserRows(
+      dir,
+      {
+        asList: ['objects', 'inner-objects', 'many-keys', 'open-lists', 'nested-field'],
+        asReport: ['objects'],
+      },
+      log,
+    )),
+  );
 
   log('bench: one entry with a 100 MiB field in Chromium');
   rows.push(...(await longFieldRows(dir, log)));

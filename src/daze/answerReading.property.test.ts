@@ -6,9 +6,17 @@ import type { JsonObject } from './json/jsonValue';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
 import { readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
+import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
 import { referenceEntries } from '../../test/support/referenceAnswer';
 
 const RUNS = { numRuns: 300 };
+
+// The reader proves numbers as written one way on Hermes and another elsewhere: both are held to
+// the same oracle.
+const ENGINES: [string, <T>(read: () => T) => T][] = [
+  ['this engine', (read) => read()],
+  ["the phone's engine", withPhoneJsonParse],
+];
 
 // Keys an object lookup could confuse with the prototype chain, next to the keys the readers use.
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
@@ -88,11 +96,11 @@ describe('reading a list or search answer', () => {
     expect(Object.keys({})).toEqual([]);
   });
 
-  it('gives every entry or fails whole, with the format error or the reader’s own', () => {
+  it.each(ENGINES)('gives every entry or fails whole, on %s', (_, onEngine) => {
     fc.assert(
       fc.property(anyAnswer, (text) => {
         const expected = referenceEntries(text);
-        const { value, error } = outcomeOf(() => parseItems(text));
+        const { value, error } = onEngine(() => outcomeOf(() => parseItems(text)));
         if (expected === 'syntax error') {
           expect(error).toBeInstanceOf(SyntaxError);
         } else if (expected === 'format error') {
@@ -155,8 +163,22 @@ const entryText = fc
     },
   )
   .map(objectText);
+// Lists longer than the reader's sample of their first entries, written compact as a service
+// writes them, some with a real among them.
+const longList = fc
+  .tuple(
+    fc.array(fc.integer({ min: 1, max: 99_999 }), { minLength: 17, maxLength: 40 }),
+    fc.option(fc.nat(39), { nil: undefined }),
+  )
+  .map(([ids, real]) => {
+    const entries = ids.map(
+      (id, index) => `{"id":${id}${index === real ? '.0' : ''},"kode":"${id}"}`,
+    );
+    return `[${entries.join(',')}]`;
+  });
 const numberedAnswer = fc.oneof(
   fc.array(entryText, { maxLength: 4 }).map((entries) => `[${entries.join(',')}]`),
+  longList,
   fc
     .tuple(fc.array(entryText, { maxLength: 4 }), fieldText)
     .map(([entries, other]) => `{"v":${other},"data":[${entries.join(',')}]}`),
@@ -164,14 +186,17 @@ const numberedAnswer = fc.oneof(
 );
 
 describe('reading the numbers of an answer', () => {
-  it('gives every entry the texts its numbers are written with', () => {
-    fc.assert(
-      fc.property(numberedAnswer, (text) => {
-        expect(parseItems(text).map(fieldsOf)).toEqual(referenceEntries(text));
-      }),
-      { numRuns: 1000 },
-    );
-  });
+  it.each(ENGINES)(
+    'gives every entry the texts its numbers are written with, on %s',
+    (_, onEngine) => {
+      fc.assert(
+        fc.property(numberedAnswer, (text) => {
+          expect(onEngine(() => parseItems(text).map(fieldsOf))).toEqual(referenceEntries(text));
+        }),
+        { numRuns: 1000 },
+      );
+    },
+  );
 });
 
 describe('SearchItem.fromJson', () => {

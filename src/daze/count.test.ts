@@ -67,6 +67,30 @@ describe('parseDeviceCount', () => {
   );
 });
 
+describe('the limits of the reader', () => {
+  const TOO_MANY = 'Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)';
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'more values than the reader takes',
+      `[${Array(21)
+        .fill(`[${Array(250_000).fill('0').join(',')}]`)
+        .join(',')}]`,
+      TOO_MANY,
+    ],
+    [
+      'nesting past 512 levels',
+      `{"jumlah":${'['.repeat(12_000_000)}`,
+      'SyntaxError: Nesting deeper than 512 levels at position 521',
+    ],
+  ])('refuse a long count answer of %s before it is parsed', (_, body, error) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(String(thrown(() => parseDeviceCount(body)))).toBe(error);
+    expect(parse).not.toHaveBeenCalled();
+  });
+});
+
 describe('readIntegerText', () => {
   it.each(['', ' ', '+', '-', '0x', '+-1', '1_000', '1.0', '0b1', '0xG', '١٢'])(
     '%j is no integer text',

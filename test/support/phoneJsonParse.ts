@@ -48,15 +48,19 @@ export function phoneJsonParse(parse: typeof JSON.parse): (text: string) => unkn
 }
 
 /**
- * Runs `body` with JSON.parse behaving as the phone's, and puts the engine's own back when it
+ * Runs `body` as on the phone's engine: JSON.parse behaving as Hermes's, and HermesInternal, the
+ * global by which the reader knows it runs on Hermes, defined; puts Node's own back when it
  * returns, or when the promise it returns settles.
  */
 export function withPhoneJsonParse<T>(body: () => T): T {
   const own = JSON.parse;
+  const global = globalThis as { HermesInternal?: object };
   const restore = () => {
     JSON.parse = own;
+    delete global.HermesInternal;
   };
   JSON.parse = phoneJsonParse(own) as typeof JSON.parse;
+  global.HermesInternal = {};
   let result: T;
   try {
     result = body();

@@ -261,6 +261,12 @@ describe('sendDeviceInfo', () => {
 
   describe('answer', () => {
     const readerError = errorText(() => readJson('OK'));
+    // The answer is read under the same limits as the list: a long text of 5.25 million values
+    // is refused before it is parsed, and so is one nested past 512 levels.
+    const NESTED_TOO_DEEP = '['.repeat(513) + ']'.repeat(513);
+    const TOO_MANY_VALUES = `[${Array(21)
+      .fill(`[${Array(250_000).fill('0').join(',')}]`)
+      .join(',')}]`;
     const badBytes = {
       status: 200,
       contentType: 'application/json',
@@ -344,6 +350,22 @@ describe('sendDeviceInfo', () => {
         [
           ...answerLines(200, '').slice(0, 4),
           'DAZE monitoring error: FormatException: Content-Type tidak sah: "json"',
+        ],
+      ],
+      [
+        "nesting past the reader's 512 levels",
+        jsonAnswer(NESTED_TOO_DEEP),
+        [
+          ...answerLines(200, NESTED_TOO_DEEP),
+          'DAZE monitoring error: SyntaxError: Nesting deeper than 512 levels at position 512',
+        ],
+      ],
+      [
+        'more values than the reader takes',
+        jsonAnswer(TOO_MANY_VALUES),
+        [
+          ...answerLines(200, TOO_MANY_VALUES),
+          'DAZE monitoring error: Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)',
         ],
       ],
       [
