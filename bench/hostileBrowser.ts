@@ -94,32 +94,36 @@ async function medianPeak(dir: string, answer: HostileAnswer, target: Target): P
 
 /**
  * The renderer's peak on the hostile answers named in `asList` read as the list and on those in
- * `asReport` read as the device report's answer, each against the blanks answer's.
+ * `asReport` read as the device report's answer, each against the blanks answer's read the same
+ * way: a page that reads a valid 128 MiB report's answer peaks higher than one that reads a
+ * list of that size.
  */
 export async function hostileBrowserRows(
   dir: string,
   { asList, asReport }: { asList: readonly string[]; asReport: readonly string[] },
   log: (line: string) => void,
 ): Promise<BenchRow[]> {
-  const baseline = await medianPeak(dir, BLANKS_ANSWER, 'list');
-  log(`web build, ${BLANKS_ANSWER.title}: renderer peak ${baseline.toFixed(0)} MB`);
-  const named = (names: readonly string[], target: Target) =>
-    HOSTILE_ANSWERS.filter((answer) => names.includes(answer.name)).map(
-      (answer): [HostileAnswer, Target] => [answer, target],
-    );
   const rows: BenchRow[] = [];
-  for (const [answer, target] of [...named(asList, 'list'), ...named(asReport, 'report')]) {
-    const peak = await medianPeak(dir, answer, target);
+  for (const [names, target] of [
+    [asList, 'list'],
+    [asReport, 'report'],
+  ] as const) {
+    if (names.length === 0) continue;
     const what = target === 'list' ? 'list' : "device report's answer";
-    log(`web build, ${what}, ${answer.title}: renderer peak ${peak.toFixed(0)} MB`);
-    rows.push(
-      row(
-        `web build, ${what}, ${answer.title}: renderer peak (x ${BLANKS_ANSWER.title})`,
-        `${peak.toFixed(0)} MB`,
-        peak / baseline,
-        PEAK_TARGET,
-      ),
-    );
+    const baseline = await medianPeak(dir, BLANKS_ANSWER, target);
+    log(`web build, ${what}, ${BLANKS_ANSWER.title}: renderer peak ${baseline.toFixed(0)} MB`);
+    for (const answer of HOSTILE_ANSWERS.filter((candidate) => names.includes(candidate.name))) {
+      const peak = await medianPeak(dir, answer, target);
+      log(`web build, ${what}, ${answer.title}: renderer peak ${peak.toFixed(0)} MB`);
+      rows.push(
+        row(
+          `web build, ${what}, ${answer.title}: renderer peak (x ${BLANKS_ANSWER.title})`,
+          `${peak.toFixed(0)} MB`,
+          peak / baseline,
+          PEAK_TARGET,
+        ),
+      );
+    }
   }
   return rows;
 }

@@ -11,7 +11,6 @@ import path from 'node:path';
 
 import type { FetchLike, FetchResponse } from '../src/daze';
 import { DazeApi } from '../src/daze';
-import { CONSENT_KEY, ReportPosts, sendDeviceReport } from '../src/device/core/sendDeviceReport';
 import { fakePlatform } from '../test/support/fakePlatform';
 import {
   BLANKS_ANSWER,
@@ -66,8 +65,15 @@ function api(fetch: FetchLike): DazeApi {
   return new DazeApi({ origin: 'http://127.0.0.1:9', fetch });
 }
 
-/** The report's last log line, the answer's outcome; no line is kept whole. */
+/**
+ * The report's last log line, the answer's outcome; no line is kept whole. A release build
+ * writes no line (and keeps no copy of the answer for one), so there the outcome is unknown.
+ */
 async function report(fetch: FetchLike): Promise<string> {
+  // Read once the module is loaded, which is why it is loaded here.
+  (globalThis as { __DEV__?: boolean }).__DEV__ = process.env.VADU_BENCH_RELEASE !== '1';
+  const { CONSENT_KEY, ReportPosts, sendDeviceReport } =
+    await import('../src/device/core/sendDeviceReport');
   const { platform } = fakePlatform({ stored: { [CONSENT_KEY]: true }, switchedOn: false });
   let last = '';
   const log = (line: string) => {
@@ -130,30 +136,45 @@ async function client(name: string, reading: string): Promise<void> {
   process.stdout.write(JSON.stringify(figures));
 }
 
-function measure(
+/** One reading in a Node of its own; `release` runs it as a release build (no debug lines). */
+function run(
   answer: HostileAnswer,
   reading: (typeof READINGS)[number],
   flags: readonly string[],
+  release: boolean,
 ): ClientFigures {
   const child = spawnSync(
     process.execPath,
     [...flags, '--import', 'tsx', __filename, '--client', answer.name, reading.name],
     {
       cwd: path.join(__dirname, '..'),
-      env: { ...process.env, ...SMOKE_ENV },
+      env: { ...process.env, ...SMOKE_ENV, VADU_BENCH_RELEASE: release ? '1' : '0' },
       encoding: 'utf8',
       maxBuffer: 1 << 20,
     },
   );
   if (child.status !== 0) throw new Error(`${answer.title} failed:\n${child.stderr}`);
-  const figures = JSON.parse(child.stdout) as ClientFigures;
+  return JSON.parse(child.stdout) as ClientFigures;
+}
+
+/**
+ * The figures of one reading as a release build runs it, its outcome checked first. The device
+ * report writes its outcome only in a debug line, so it is read once more with them for that.
+ */
+function measure(
+  answer: HostileAnswer,
+  reading: (typeof READINGS)[number],
+  flags: readonly string[],
+): ClientFigures {
+  const figures = run(answer, reading, flags, true);
+  const { outcome } = reading.kind === 'report' ? run(answer, reading, flags, false) : figures;
   const expected = answer.outcomes[reading.kind];
-  if (!figures.outcome.startsWith(expected)) {
+  if (!outcome.startsWith(expected)) {
     throw new Error(
-      `${answer.title}, read as the ${reading.name}, ended with "${figures.outcome}", not "${expected}"`,
+      `${answer.title}, read as the ${reading.name}, ended with "${outcome}", not "${expected}"`,
     );
   }
-  return figures;
+  return { ...figures, outcome };
 }
 
 /**

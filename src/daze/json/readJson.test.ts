@@ -197,6 +197,34 @@ describe('readJson', () => {
     expect(readJsonExactly(text)).toStrictEqual(expected);
   });
 
+  // Hermes holds a long list's first entries against JSON.stringify before the whole list.
+  describe('a long list, as on the phone', () => {
+    const list = (real: number) =>
+      `[${Array.from({ length: 1100 }, (_, i) => `{"id":${i}${i === real ? '.0' : ''}}`).join(',')}]`;
+
+    it.each([
+      ['with no real', -1],
+      ['with a real among its first entries', 3],
+      ['with a real further on', 700],
+      ['with a real in its last entry', 1099],
+    ])('reads every number as written %s', (_, real) => {
+      const text = list(real);
+      expect(withPhoneJsonParse(() => readJson(text))).toStrictEqual(readJsonExactly(text));
+    });
+
+    it.each([
+      ['blanks around it', (text: string) => ` ${text}\n`],
+      [
+        'a blank between two entries',
+        (text: string) => text.replace('},{"id":512}', '}, {"id":512}'),
+      ],
+      ['a shorter list', (text: string) => text.replace(/,\{"id":1099\}\]$/, ']')],
+    ])('reads it with %s', (_, edit) => {
+      const text = edit(list(-1));
+      expect(withPhoneJsonParse(() => readJson(text))).toStrictEqual(readJsonExactly(text));
+    });
+  });
+
   describe('nesting', () => {
     const nested = (depth: number, leaf: string) => '['.repeat(depth) + leaf + ']'.repeat(depth);
     const NESTING_ERROR = new SyntaxError('Nesting deeper than 512 levels at position 512');
