@@ -12,7 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
-import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
+import { useFocusTrap } from '../../lib/modalFocus';
+import { announce } from '../../lib/announce';
+import { announceOpened, moveReaderFocus } from '../../lib/readerFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
@@ -20,6 +22,15 @@ import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
 
 /** The panel's height, as a share of the window's. */
 export const PANEL_HEIGHT_SHARE = 0.82;
+
+const PANEL_TITLE = 'Pilih kode atau nama DAZE';
+const NO_MATCH = 'Data tidak ditemukan';
+
+/** How long the filter rests before its count is announced, so that a fast typist hears one. */
+export const COUNT_ANNOUNCE_DELAY_MS = 700;
+
+/** What is announced of the filtered list, as the panel shows it. */
+const countAnnouncement = (count: number) => (count === 0 ? NO_MATCH : `${count} data`);
 
 interface PickerProps {
   items: readonly SearchItem[];
@@ -39,10 +50,13 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
   useArrowKeyRows(panelRef, PICKER_ROW_TEST_ID);
   useFocusTrap(panelRef, true);
   useEffect(() => {
-    if (settled) moveReaderFocus(inputRef.current);
+    if (!settled) return;
+    announceOpened(PANEL_TITLE);
+    moveReaderFocus(inputRef.current);
   }, [settled]);
 
   const filtered = filterItems(items, query);
+  useFilterAnnouncement(query, countAnnouncement(filtered.length));
 
   const clear = useCallback(() => {
     inputRef.current?.clear();
@@ -58,7 +72,7 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
     <View
       ref={panelRef}
       role="dialog"
-      accessibilityLabel="Pilih kode atau nama DAZE"
+      accessibilityLabel={PANEL_TITLE}
       style={[
         styles.panel,
         {
@@ -79,12 +93,29 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
       </View>
       <Divider />
       {filtered.length === 0 ? (
-        <EmptyState icon="magnify-close" text="Data tidak ditemukan" />
+        <EmptyState icon="magnify-close" text={NO_MATCH} />
       ) : (
         <PickerList data={filtered} renderItem={renderItem} />
       )}
     </View>
   );
+}
+
+/**
+ * Announces `message` once the filter `query` has rested for a moment after a change: the count
+ * line itself changes at every key, which would have a screen reader cut itself off at each.
+ */
+function useFilterAnnouncement(query: string, message: string) {
+  // Nothing as the panel opens: it is announced by its title, and the filter is empty.
+  const opening = useRef(true);
+  useEffect(() => {
+    if (opening.current) {
+      opening.current = false;
+      return;
+    }
+    const timer = setTimeout(() => announce(message), COUNT_ANNOUNCE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [query, message]);
 }
 
 interface ListProps {
