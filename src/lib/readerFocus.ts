@@ -12,11 +12,19 @@ export function moveFocus(target: HostInstance | null): void {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
+/**
+ * Moves TalkBack's focus to the control `target` as its page shows again from under a page that
+ * has gone; `_landing`, a text just before it, is for the web.
+ */
+export function moveFocusBack(target: HostInstance | null, _landing: HostInstance | null): void {
+  moveFocus(target);
+}
+
 /** Moves TalkBack's focus to `target`, a text (a title, a message) rather than a control. */
 export const moveFocusToText = moveFocus;
 
 /** Props of a text that `moveFocusToText` moves to: TalkBack's focus needs it accessible. */
-export const textFocusTarget: Pick<ViewProps, 'accessible' | 'tabIndex'> = { accessible: true };
+export const textFocusTarget: Pick<ViewProps, 'accessible'> = { accessible: true };
 
 /** Moves TalkBack's focus to `target` as a modal opens. */
 export const moveReaderFocus = moveFocus;

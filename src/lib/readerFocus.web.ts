@@ -13,15 +13,36 @@ export function moveFocus(target: HostInstance | null): void {
 }
 
 /**
- * Moves the keyboard focus to `target`, a text (a title, a message) made focusable with a
- * tabIndex of -1: never ringed, as it is no control; the next Tab goes on from it.
+ * Moves the keyboard focus to the control `target` as its page shows again from under a page that
+ * has gone, by way of `landing`, a text just before it.
+ * When the element it read last has been removed, Orca takes up the focus where it then is without
+ * reading it; a focus moved on from another element of the page is read.
+ */
+export function moveFocusBack(target: HostInstance | null, landing: HostInstance | null): void {
+  // The browser tells screen readers of the page's elements, and of one focus change, only once a
+  // frame has been drawn: each step waits for the next.
+  afterFrame(() => {
+    moveFocusToText(landing);
+    afterFrame(() => moveFocus(target));
+  });
+}
+
+const afterFrame = (callback: () => void) =>
+  requestAnimationFrame(() => setTimeout(callback, FRAME_MS));
+
+/** A frame, and then some, for the browser to hand its accessibility tree to screen readers. */
+const FRAME_MS = 50;
+
+/**
+ * Moves the keyboard focus to `target`, a text (a title, a message), focusable for as long as it
+ * keeps the focus: never ringed, as it is no control; the next Tab goes on from it.
  */
 export function moveFocusToText(target: HostInstance | null): void {
   focusWithoutRing(target as unknown as View | null);
 }
 
-/** Props of a text that `moveFocusToText` moves to: focusable by a script, not by Tab. */
-export const textFocusTarget: Pick<ViewProps, 'accessible' | 'tabIndex'> = { tabIndex: -1 };
+/** Props of a text that `moveFocusToText` moves to: none, it is made focusable as it is moved to. */
+export const textFocusTarget: Pick<ViewProps, 'accessible'> = {};
 
 /**
  * Nothing on the web: its screen readers follow the keyboard focus, which a modal sets as it

@@ -105,7 +105,7 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
               </NativeText>
               {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on
                 to the answers. */}
-              <View ref={focusWithoutRing} tabIndex={-1} style={styles.content}>
+              <View ref={focusWithoutRing} style={styles.content}>
                 <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
               </View>
             </ScrollView>

@@ -36,10 +36,15 @@ export function SearchHomePage() {
   const retryRef = useRef<View>(null);
   const progressRef = useRef<View>(null);
   const errorRef = useRef<View>(null);
+  const captionRef = useRef<View>(null);
   // Back from a dialog, the sheet or the results, users land on the field (on "Coba lagi" after a
   // failed load), not at the top of the page.
   const focusTarget = useCallback(() => retryRef.current ?? fieldRef.current, []);
-  const page = useCoveredPage(consent.covering, focusTarget);
+  const page = useCoveredPage(
+    consent.covering,
+    focusTarget,
+    useCallback(() => captionRef.current, []),
+  );
   const targets = useMemo(() => ({ progress: progressRef, field: fieldRef, error: errorRef }), []);
   const retry = useListStatus(
     { loadingList: state.loadingList, error: state.error, count: state.items.length },
@@ -67,7 +72,9 @@ export function SearchHomePage() {
         </ScreenAppBar>
         <SafeAreaView edges={['left', 'right']} style={styles.screen} role="main">
           <ScrollView contentContainerStyle={styles.body}>
-            <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
+            <View ref={captionRef} {...textFocusTarget}>
+              <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
+            </View>
             <PickerField
               ref={fieldRef}
               selected={state.selected}

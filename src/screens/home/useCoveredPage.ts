@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { behindModal } from '../../lib/modalFocus';
-import { moveFocus } from '../../lib/readerFocus';
+import { moveFocus, moveFocusBack } from '../../lib/readerFocus';
 import { useScreenShown } from '../../lib/useScreenShown';
 
 /**
@@ -11,8 +11,13 @@ import { useScreenShown } from '../../lib/useScreenShown';
  * readers (and on the web the keyboard) cannot reach it. Once the cover has gone, and when the
  * page shows again after the result page, the focus goes back to `target()`, which must be stable.
  * The cover reports that it has gone only once its window or its sheet has left the screen.
+ * `landing()` gives a text just before the target, through which the focus comes back on the web.
  */
-export function useCoveredPage(dialogCovering: boolean, target: () => HostInstance | null) {
+export function useCoveredPage(
+  dialogCovering: boolean,
+  target: () => HostInstance | null,
+  landing: () => HostInstance | null,
+) {
   const navigation = useNavigation();
   const [sheetOpen, setSheetOpen] = useState(false);
   const covered = dialogCovering || sheetOpen;
@@ -29,8 +34,8 @@ export function useCoveredPage(dialogCovering: boolean, target: () => HostInstan
   useEffect(() => navigation.addListener('blur', () => (left.current = true)), [navigation]);
   useScreenShown(
     useCallback(() => {
-      if (left.current) moveFocus(target());
-    }, [target]),
+      if (left.current) moveFocusBack(target(), landing());
+    }, [target, landing]),
   );
 
   const sheetOpened = useCallback(() => setSheetOpen(true), []);

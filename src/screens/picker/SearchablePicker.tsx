@@ -87,7 +87,11 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
       <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.header}>
         <FilterField inputRef={inputRef} value={query} onChangeText={setQuery} onClear={clear} />
-        <Text variant="bodySmall" style={[styles.count, { color: theme.app.mutedText }]}>
+        <Text
+          variant="bodySmall"
+          style={[styles.count, { color: theme.app.mutedText }]}
+          testID="picker-count"
+        >
           {`${filtered.length} data`}
         </Text>
       </View>
