@@ -6,13 +6,13 @@
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/{src,dev-server,scripts}/**/*.test.ts'],
+  testMatch: ['<rootDir>/{src,dev-server,scripts,tooling}/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/androidBundle\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
 };
 
-// The same core tests (src/** only: dev-server and scripts are Node's own) under the globals the
+// The same core tests (src/** only: dev-server, scripts and tooling are Node's own) under the globals the
 // phone has instead of Node's: Expo's runtime and React Native's polyfills, from the installed
 // packages, which babel-jest transforms like the app's code.
 const coreExpoRuntime = {

@@ -1,14 +1,14 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expoEnv, ROOT } from '../scripts/buildWeb';
+import { buildDir } from '../tooling/buildDirs';
 import { BENCH_SERVICE_PORT, loopbackOrigin } from '../tooling/ports';
 
 export const BENCH_SERVICE_ORIGIN = loopbackOrigin(BENCH_SERVICE_PORT);
-export const BENCH_BUILD_ROOT = path.join(ROOT, 'dist-bench');
+export const BENCH_BUILD_ROOT = buildDir('bench', BENCH_SERVICE_ORIGIN);
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -19,11 +19,7 @@ function scripts(dir: string): string[] {
 /** Runs Expo's CLI export for one platform into `dir`; fails with its output. */
 async function expoExport(platform: 'web' | 'android', dir: string): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', path.relative(ROOT, dir)];
-  // Metro's transform cache is not keyed by the inlined EXPO_PUBLIC_ values: the bench keeps
-  // its own cache (under TMPDIR), apart from the other builds of this tree.
-  const cache = path.join(os.tmpdir(), 'vadu-bench-metro');
-  mkdirSync(cache, { recursive: true });
-  const env = { ...expoEnv(BENCH_SERVICE_ORIGIN), TMPDIR: cache };
+  const env = expoEnv(BENCH_SERVICE_ORIGIN);
   let output = '';
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -36,7 +32,7 @@ async function expoExport(platform: 'web' | 'android', dir: string): Promise<voi
     throw new Error(`bench ${platform} build failed with exit code ${code}:\n${output}`);
 }
 
-/** Web export pointed at the bench's service, into dist-bench/. */
+/** Web export pointed at the bench's service, into BENCH_BUILD_ROOT. */
 export async function buildBench(): Promise<string> {
   const dir = BENCH_BUILD_ROOT;
   rmSync(dir, { recursive: true, force: true });
@@ -44,7 +40,7 @@ export async function buildBench(): Promise<string> {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error('bench build wrote no index.html');
   }
-  // A stale transform cache would leave another origin in the bundle and send the bench elsewhere.
+  // A build without the bench's origin would send the bench to another service.
   if (!scripts(dir).some((file) => readFileSync(file, 'utf8').includes(BENCH_SERVICE_ORIGIN))) {
     throw new Error(`bench build does not contain ${BENCH_SERVICE_ORIGIN}`);
   }
@@ -52,7 +48,7 @@ export async function buildBench(): Promise<string> {
 }
 
 /**
- * Android export (the phone's bundle, compiled to Hermes bytecode) into dist-bench/android/;
+ * Android export (the phone's bundle, compiled to Hermes bytecode) into BENCH_BUILD_ROOT/android;
  * the bytes of its bytecode. The web figures count only the export's .js files, so it can live
  * beside them.
  */

@@ -5,7 +5,7 @@ import { launchBrowser, openPhonePage, type PhonePage } from '../test/support/br
 import { startStaticServer, type StaticServer } from '../test/support/browser/staticServer';
 import type { SearchItem } from '../src/daze';
 import { filterItems } from '../src/screens/picker/filterItems';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
+import { BENCH_PORTS, onPort } from '../tooling/ports';
 import type { BenchList } from './lists';
 import { PROBE_SCRIPT } from './pageProbe';
 
@@ -150,11 +150,18 @@ export class BrowserBench {
   }
 
   static async start(buildDir: string, floor: BenchList): Promise<BrowserBench> {
-    const service = await startDazeServer({ port: BENCH_SERVICE_PORT, items: floor.entries });
-    const browser = await launchBrowser({ args: FRAME_ARGS });
+    const [serviceUse, appUse] = BENCH_PORTS;
+    const service = await onPort(
+      serviceUse,
+      startDazeServer({ port: serviceUse.port, items: floor.entries }),
+    );
+    const browser = await launchBrowser({ args: FRAME_ARGS }).catch(async (error: unknown) => {
+      await service.close();
+      throw error;
+    });
     const bench = new BrowserBench(browser, service);
     try {
-      const server = await startStaticServer(buildDir, BENCH_APP_PORT);
+      const server = await onPort(appUse, startStaticServer(buildDir, appUse.port));
       const phone = await openPhonePage(browser, server.origin);
       bench.opened = new BenchPage(service, server, phone);
       await phone.context.addInitScript(PROBE_SCRIPT);

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 
 import { launchBrowser, openPhonePage } from '../test/support/browser';
 import { startStaticServer } from '../test/support/browser/staticServer';
-import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
+import { BENCH_PORTS, onPort } from '../tooling/ports';
 import { answerChunks, type HostileAnswer } from './hostileAnswers';
 import { row, type BenchRow } from './stats';
 
@@ -28,7 +28,7 @@ async function hostileService(answer: HostileAnswer): Promise<Server> {
     };
     pump();
   });
-  server.listen(BENCH_SERVICE_PORT, '127.0.0.1');
+  server.listen(BENCH_PORTS[0].port, '127.0.0.1');
   await once(server, 'listening');
   return server;
 }
@@ -38,8 +38,9 @@ async function hostileService(answer: HostileAnswer): Promise<Server> {
  * as its list, until the page shows how that ended. Reported only.
  */
 export async function hostileBrowserRow(dir: string, answer: HostileAnswer): Promise<BenchRow> {
-  const service = await hostileService(answer);
-  const app = await startStaticServer(dir, BENCH_APP_PORT);
+  const [serviceUse, appUse] = BENCH_PORTS;
+  const service = await onPort(serviceUse, hostileService(answer));
+  const app = await onPort(appUse, startStaticServer(dir, appUse.port));
   const browser = await launchBrowser();
   try {
     const phone = await openPhonePage(browser, app.origin);

@@ -96,16 +96,23 @@ export function readPartRows(bodies: ListBodies, rounds: number, prefix = ''): B
   const build = () => parsed.map((entry) => SearchItem.fromJson(entry));
   return [
     againstParse(
-      `${prefix}part: exactness test`,
+      `${prefix}step alone: is JSON.parse's value exact`,
       bodies,
       bodies.integer,
       () => mayNeedExactReader(bodies.integer),
       rounds,
       null,
     ),
-    againstParse(`${prefix}part: building the items`, bodies, bodies.integer, build, rounds, null),
     againstParse(
-      `${prefix}part: exact reader, some ids real`,
+      `${prefix}step alone: building the items`,
+      bodies,
+      bodies.integer,
+      build,
+      rounds,
+      null,
+    ),
+    againstParse(
+      `${prefix}step alone: the exact reader, some ids real`,
       bodies,
       bodies.real,
       () => readJson(bodies.real),

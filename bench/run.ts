@@ -1,19 +1,21 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
  * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. Uses the bench's own ports (scripts/ports.ts) and its own Metro cache.
+ * bench/results.json. Uses the bench's own ports (tooling/ports.ts) and builds (BENCH_BUILD_ROOT).
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidBundleBytes, buildBench, bundleSize } from './benchBuild';
+import { androidBundleBytes, BENCH_BUILD_ROOT, buildBench, bundleSize } from './benchBuild';
 import { browserRows } from './browserFigures';
 import { hostileBrowserRow } from './hostileBrowser';
 import { hostileRows } from './hostileFigures';
+import { longFieldRows } from './longFieldBrowser';
 import { BROWSER_SIZES, rounds, SMOKE, SMOKE_ENV } from './plan';
 import { nowMs, row, type BenchRow } from './stats';
+import { BENCH_PORTS, ensurePortsFree, PortTakenError } from '../tooling/ports';
 
 // The web bundle's JavaScript: what the app loads today (Paper, the bottom sheet with
 // reanimated and gesture handler, navigation) with about a tenth to
@@ -87,9 +89,12 @@ function table(rows: readonly BenchRow[]): string {
 
 async function main(): Promise<void> {
   const started = nowMs();
-  log('bench: building the web export into dist-bench/');
+  // The browser sections come after minutes of builds and Node figures: a taken port fails now.
+  await ensurePortsFree(BENCH_PORTS);
+  const where = path.relative(process.cwd(), BENCH_BUILD_ROOT);
+  log(`bench: building the web export into ${where}/`);
   const dir = await buildBench();
-  log('bench: building the Android export into dist-bench/android/');
+  log(`bench: building the Android export into ${where}/android/`);
   const androidBytes = await androidBundleBytes();
 
   log('bench: reading, filtering and memory in Node (--expose-gc)');
@@ -104,6 +109,9 @@ async function main(): Promise<void> {
   log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
   const hostile = hostileRows(log);
   rows.push(...hostile.rows, await hostileBrowserRow(dir, hostile.worst));
+
+  log('bench: one entry with a 100 MiB field in Chromium');
+  rows.push(...(await longFieldRows(dir, log)));
   rows.push(...bundleRows(dir, androidBytes));
 
   log(`\n${table(rows)}\n`);
@@ -118,6 +126,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof PortTakenError ? error.message : error);
   process.exit(1);
 });

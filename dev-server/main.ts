@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEV_SERVICE_PORT } from '../tooling/ports';
-import { startDazeServer } from './server';
+import { ENDPOINT_PATH, startDazeServer } from './server';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   if (!values.quiet) options.log = (line) => console.log(line);
 
   const server = await startDazeServer(options);
-  console.log(`DAZE service listening on ${server.origin}/daze/required/api/index.jsp`);
+  console.log(`DAZE service listening on ${server.origin}${ENDPOINT_PATH}`);
   if (options.fault) console.log(`Fault in force: ${JSON.stringify(options.fault)}`);
 
   const stop = () => {

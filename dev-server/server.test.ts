@@ -1,5 +1,7 @@
 import { generateList, type DazeEntry } from './generateList';
-import { ENDPOINT_PATH, startDazeServer, type DazeServer } from './server';
+import { serverPerFile } from '../test/support/serverPerFile';
+import { waitUntil } from '../test/support/waitUntil';
+import { ENDPOINT_PATH, startDazeServer } from './server';
 
 // Two sections, so a search for the first one must stop where the second begins.
 const items = generateList(300);
@@ -11,13 +13,7 @@ const FULL_FORM =
   'device_id=ID-1&device_name=Phone+X&brand=Acme&model=Phone+X&platform=Android&os_version=14' +
   '&app_version=1.0.0&latitude=&longitude=&accuracy=';
 
-let server: DazeServer;
-
-beforeAll(async () => {
-  server = await startDazeServer({ items });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverPerFile(() => startDazeServer({ items }));
 
 function get(query: string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${server.origin}${ENDPOINT_PATH}?${query}`, { headers });
@@ -37,11 +33,6 @@ function postControl(path: string, body: unknown, contentType = 'application/jso
     headers: { 'Content-Type': contentType },
     body: JSON.stringify(body),
   });
-}
-
-/** Waits for something the server does in the background (no time limit of its own). */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 async function answer(response: Response): Promise<[number, unknown]> {
@@ -200,10 +191,10 @@ describe('fault switches', () => {
       body: FULL_FORM,
       signal: gaveUp.signal,
     });
-    await until(() => server.requests.length > 0);
+    await waitUntil(() => server.requests.length > 0);
     gaveUp.abort();
     await expect(pending).rejects.toThrow();
-    await until(() => server.registrations.length > 0);
+    await waitUntil(() => server.registrations.length > 0);
     expect(server.registrations[0].device_id).toBe('ID-1');
   });
 
@@ -305,7 +296,7 @@ describe('fault switches', () => {
   it('closes while a delayed answer is still pending', async () => {
     const slow = await startDazeServer({ items, fault: { delayMs: 600_000 } });
     const pending = fetch(`${slow.origin}${ENDPOINT_PATH}?${QUERY}`);
-    await until(() => slow.requests.length > 0);
+    await waitUntil(() => slow.requests.length > 0);
     await slow.close();
     await expect(pending).rejects.toThrow();
   });

@@ -2,6 +2,8 @@ import net from 'node:net';
 
 import { readJson } from '../src/daze';
 import { withPhoneJsonParse } from '../test/support/phoneJsonParse';
+import { serverPerFile } from '../test/support/serverPerFile';
+import { waitUntil } from '../test/support/waitUntil';
 import { MAX_FAULT_BYTES, MAX_FAULT_RULES, MAX_LIST_DEPTH, type FaultRule } from './control';
 import { generateList } from './generateList';
 import {
@@ -22,14 +24,10 @@ const QUERY = 'app=daze&req=androidios';
 // For the tests that make a thousand requests or connections: room for a busy machine.
 const BUSY_TEST_MS = 20_000;
 const errors: string[] = [];
-let server: DazeServer;
-
-beforeAll(async () => {
-  server = await startDazeServer({ items, logError: (line) => errors.push(line) });
-});
-afterAll(() => server.close());
+const server = serverPerFile(() =>
+  startDazeServer({ items, logError: (line) => errors.push(line) }),
+);
 beforeEach(() => {
-  server.reset();
   errors.length = 0;
 });
 
@@ -73,11 +71,6 @@ function postControl(body: string): Promise<Response> {
     headers: { 'Content-Type': 'application/json' },
     body,
   });
-}
-
-/** Waits for something the server does in the background (no time limit of its own). */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /** A registration form of this device, its name padded to make the body bigger. */
@@ -393,11 +386,15 @@ describe('connections', () => {
     async () => {
       server.control({ fault: { delayMs: 500, appliesTo: 'count' } });
       const busy = fetch(`${server.origin}${ENDPOINT_PATH}?${QUERY}&jml=1`);
-      await until(() => server.requests.length > 0);
+      await waitUntil(() => server.requests.length > 0);
       const { sockets, closed } = await openSlow(server, 2000);
       try {
         // Without the cap nothing would close before the headers' time limit.
-        await until(() => closed.filter(Boolean).length >= 2000 - DEFAULT_LIMITS.connections);
+        await waitUntil(
+          () => closed.filter(Boolean).length >= 2000 - DEFAULT_LIMITS.connections,
+          'the connections past the cap to close',
+          BUSY_TEST_MS,
+        );
         // On a connection of its own, not one kept alive from before.
         const normal = await rawRequest({ target: `${ENDPOINT_PATH}?${QUERY}` });
         expect([normal.status, JSON.parse(normal.body)]).toEqual([200, items]);
@@ -415,7 +412,7 @@ describe('connections', () => {
       const { sockets, closed } = await openSlow(strict, 1);
       const received: Buffer[] = [];
       sockets[0].on('data', (chunk: Buffer) => received.push(chunk));
-      await until(() => closed[0]);
+      await waitUntil(() => closed[0]);
       expect(Buffer.concat(received).toString('latin1')).toMatch(/^HTTP\/1\.1 408 /);
     } finally {
       await strict.close();

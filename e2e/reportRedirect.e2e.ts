@@ -1,6 +1,7 @@
 import type { Route } from 'playwright-core';
 
-import { startLoopbackServer, type LoopbackServer } from '../test/support/loopbackServer';
+import { startLoopbackServer } from '../test/support/loopbackServer';
+import { serverPerFile } from '../test/support/serverPerFile';
 import { QUIET_MS, storedPreferences, waitUntil, browserSuite } from '../test/support/browser';
 import { E2E_SERVICE_ORIGIN } from '../scripts/buildWeb';
 
@@ -10,11 +11,7 @@ const REPORT_URL = `${E2E_SERVICE_ORIGIN}/daze/required/api/index.jsp?app=daze&r
 
 const suite = browserSuite();
 // Another origin on this machine, as a hostile redirect would name: it must receive nothing.
-let elsewhere: LoopbackServer;
-beforeAll(async () => {
-  elsewhere = await startLoopbackServer();
-});
-afterAll(() => elsewhere.close());
+const elsewhere = serverPerFile(() => startLoopbackServer());
 
 function requestsOf(kind: string): number {
   return suite.stack.service.requests.filter((request) => request.kind === kind).length;

@@ -44,6 +44,7 @@ describe('debug logging', () => {
     { line: 'Izin lokasi ditolak' },
     { line: 'Gagal mengambil lokasi: ' },
     { line: 'Gagal mengambil jumlah perangkat: ' },
+    { line: 'Gagal menampilkan halaman: ' },
   ])('holds not even the text of "$line"', ({ line }) => {
     expect(strings).not.toContain(line);
   });
@@ -53,6 +54,8 @@ describe('debug logging', () => {
     { text: 'application/x-www-form-urlencoded' },
     { text: 'Pendaftaran gagal' },
     { text: 'Gagal mengambil jumlah perangkat' },
+    // The page shown in place of one that failed to draw.
+    { text: 'Terjadi kesalahan' },
   ])('keeps "$text", which the phone needs', ({ text }) => {
     expect(strings).toContain(text);
   });
@@ -74,14 +77,19 @@ describe('service origin', () => {
 });
 
 describe('modules', () => {
+  const packageOf = (source: string) =>
+    /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? null;
+
   it('holds no Node built-in, neither handed to a require of its own nor as a package', () => {
     const nodeNames = new Set(builtinModules.map((name) => name.split('/')[0]));
-    const packageOf = (source: string) =>
-      /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? null;
     expect(sources.filter((source) => source.startsWith('\0node:'))).toEqual([]);
     expect(sources.map(packageOf).filter((name) => name !== null && nodeNames.has(name))).toEqual(
       [],
     );
+  });
+
+  it('holds no part of the development client', () => {
+    expect(sources.filter((source) => /^expo-dev-/.test(packageOf(source) ?? ''))).toEqual([]);
   });
 
   it("holds none of the project's Node-only code: tests, test support, scripts, dev server", () => {

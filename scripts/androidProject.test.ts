@@ -14,9 +14,9 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { XML } from 'expo/config-plugins';
 
-// Generates the Android project the way a release build would and reads what the phone gets:
-// its label, its permissions, what the manifest allows, what leaves the phone in backups and
-// transfers, and the splash screen.
+// Generates the Android project the way EAS Build does and reads what the phone gets: its label,
+// its permissions, what the manifest allows, what leaves the phone in backups and transfers, the
+// splash screen, and the development client that debug builds carry and release builds do not.
 const root = join(__dirname, '..');
 const allowedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -40,7 +40,15 @@ const splashBackground = '#F5F6F8';
 const seedColour = [0x00, 0xb8, 0xc8, 0xff];
 
 let workDir: string;
+let prebuildTemp: string;
 let manifest: string;
+
+/** A native package as Expo's autolinking hands it to Gradle. */
+interface LinkedPackage {
+  packageName: string;
+  projects: { name: string; sourceDir: string }[];
+}
+let linked: LinkedPackage[];
 
 function mainFile(relative: string): string {
   return join(workDir, 'android/app/src/main', relative);
@@ -125,22 +133,40 @@ function permissions(xml: string): { kept: string[]; removed: string[] } {
 
 beforeAll(() => {
   workDir = mkdtempSync(join(tmpdir(), 'vadu-prebuild-'));
+  // Prebuild unpacks its template into the temp folder and leaves it there.
+  prebuildTemp = mkdtempSync(join(tmpdir(), 'vadu-prebuild-template-'));
   for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'src']) {
     if (existsSync(join(root, entry))) {
       cpSync(join(root, entry), join(workDir, entry), { recursive: true });
     }
   }
   symlinkSync(join(root, 'node_modules'), join(workDir, 'node_modules'));
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: prebuildTemp,
+  };
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: workDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env,
     stdio: 'pipe',
   });
   manifest = readFileSync(mainFile('AndroidManifest.xml'), 'utf8');
+  // The command the generated settings.gradle runs to learn which native modules to build.
+  const resolved = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: workDir, env, encoding: 'utf8' },
+  );
+  linked = (JSON.parse(resolved) as { modules: LinkedPackage[] }).modules;
 }, 180_000);
 
 afterAll(() => {
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
+  for (const dir of [workDir, prebuildTemp]) {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('generated Android project', () => {
@@ -242,5 +268,51 @@ describe('generated splash screen', () => {
       middle: logo.at(logo.width / 2, logo.height / 2),
       corner: logo.at(0, 0)[3],
     }).toEqual({ middle: seedColour, corner: 0 });
+  });
+});
+
+describe('development client', () => {
+  const gradleProperties = () =>
+    Object.fromEntries(
+      readFileSync(join(workDir, 'android/gradle.properties'), 'utf8')
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '' && !line.startsWith('#'))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+
+  it('is linked into the project, launcher and menu with it', () => {
+    expect(linked.map((module) => module.packageName)).toEqual(
+      expect.arrayContaining(['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu']),
+    );
+  });
+
+  it("answers the scheme of the QR code Expo's CLI prints, which opens the project from Metro", () => {
+    const { slug } = (
+      JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+        expo: { slug: string };
+      }
+    ).expo;
+    const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+      manifest,
+    )?.[0];
+    expect(activity).toContain(`<data android:scheme="exp+${slug}"/>`);
+  });
+
+  it('lets a debug build reach Metro and the local service over plain HTTP', () => {
+    const debug = readFileSync(join(workDir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
+    expect(/<application[^>]*>/.exec(debug)?.[0]).toContain('android:usesCleartextTraffic="true"');
+  });
+
+  // Each of the two builds its real code into debug variants only, unless a Gradle property asks
+  // for it in release too; the property is read from the library, so a renamed one shows here.
+  it.each(['expo-dev-launcher', 'expo-dev-menu'])('keeps %s out of release builds', (name) => {
+    const sourceDir = linked.find((module) => module.packageName === name)?.projects[0]?.sourceDir;
+    const gradle = readFileSync(join(sourceDir ?? '', 'build.gradle'), 'utf8');
+    const property = /findProperty\("([\w.]+\.configureInRelease)"\)\s*==\s*"true"/.exec(
+      gradle,
+    )?.[1];
+    expect(property).toBeDefined();
+    expect(gradleProperties()[property ?? '']).not.toBe('true');
   });
 });

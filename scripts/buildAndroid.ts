@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { BUILT_IN_ORIGIN } from '../src/daze/http/serviceOrigin';
+import { buildDir } from '../tooling/buildDirs';
 import { expoEnv, ROOT } from './buildWeb';
 
-export const ANDROID_OUTPUT_DIR = path.join(ROOT, 'dist-android');
+export const ANDROID_OUTPUT_DIR = buildDir('android', BUILT_IN_ORIGIN);
 
 /**
  * The release bundle a phone runs: Metro for Android, then react-native's own hermesc to
@@ -15,16 +16,8 @@ export function buildAndroid(dir = ANDROID_OUTPUT_DIR): void {
   rmSync(dir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'android', '--source-maps'];
   args.push('--output-dir', path.relative(ROOT, dir));
-  // Metro's transform cache is not keyed by the inlined EXPO_PUBLIC_ values: this build keeps a
-  // cache of its own (under TMPDIR), where no other build's service origin can be left.
-  const cache = path.join(os.tmpdir(), 'vadu-android-metro');
-  mkdirSync(cache, { recursive: true });
   console.log(`buildAndroid: npx ${args.join(' ')} (built-in service origin)`);
-  const result = spawnSync('npx', args, {
-    cwd: ROOT,
-    env: { ...expoEnv(), TMPDIR: cache },
-    stdio: 'inherit',
-  });
+  const result = spawnSync('npx', args, { cwd: ROOT, env: expoEnv(), stdio: 'inherit' });
   if (result.error) throw new Error(`could not run Expo's CLI: ${result.error.message}`);
   if (result.status !== 0) {
     throw new Error(

@@ -2,11 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { E2E_SERVICE_PORT, loopbackOrigin } from '../tooling/ports';
+import { buildDir } from '../tooling/buildDirs';
+import { E2E_PORTS, E2E_SERVICE_PORT, ensurePortsFree, loopbackOrigin } from '../tooling/ports';
 
 export const ROOT = path.join(__dirname, '..');
-export const E2E_OUTPUT_DIR = path.join(ROOT, 'dist-e2e');
 export const E2E_SERVICE_ORIGIN = loopbackOrigin(E2E_SERVICE_PORT);
+export const E2E_OUTPUT_DIR = buildDir('e2e', E2E_SERVICE_ORIGIN);
 
 /**
  * Environment for Expo's CLI with the app pointed at the given DAZE service, or without one at
@@ -34,11 +35,11 @@ function bundles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-/** Exports the web build for the browser tests into dist-e2e/; exits non-zero on any failure. */
+/** Exports the web build for the browser tests into E2E_OUTPUT_DIR; exits non-zero on any failure. */
 export function buildWeb(): void {
   rmSync(E2E_OUTPUT_DIR, { recursive: true, force: true });
-  // --clear: Metro's transform cache keeps the origin inlined by an earlier build.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'];
+  const output = path.relative(ROOT, E2E_OUTPUT_DIR);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', output];
   console.log(`buildWeb: npx ${args.join(' ')} (EXPO_PUBLIC_DAZE_ORIGIN=${E2E_SERVICE_ORIGIN})`);
   const result = spawnSync('npx', args, {
     cwd: ROOT,
@@ -52,18 +53,22 @@ export function buildWeb(): void {
     );
   }
   if (!existsSync(path.join(E2E_OUTPUT_DIR, 'index.html'))) {
-    fail('expo export wrote no dist-e2e/index.html');
+    fail(`expo export wrote no ${output}/index.html`);
   }
   // The browser tests must reach only the local service: a build without its origin inlined
-  // (a stale cache, a renamed variable) would talk to the real one.
+  // (a renamed variable, a cache that missed the origin) would talk to the real one.
   if (
     !bundles(E2E_OUTPUT_DIR).some((file) => readFileSync(file, 'utf8').includes(E2E_SERVICE_ORIGIN))
   ) {
-    fail(
-      `the exported bundle does not contain ${E2E_SERVICE_ORIGIN}; try again with a cleared cache`,
-    );
+    fail(`the exported bundle does not contain ${E2E_SERVICE_ORIGIN}`);
   }
   console.log(`buildWeb: web build for the browser tests is in ${E2E_OUTPUT_DIR}`);
 }
 
-if (require.main === module) buildWeb();
+if (require.main === module) {
+  // The build is for the browser tests, which need these ports: a taken one fails now rather
+  // than after the build.
+  ensurePortsFree(E2E_PORTS).then(buildWeb, (error: unknown) =>
+    fail(error instanceof Error ? error.message : String(error)),
+  );
+}

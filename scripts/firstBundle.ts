@@ -1,6 +1,7 @@
-// Metro builds the web bundle only when it is first asked for, which takes seconds. `npm start`
-// asks for the page and its scripts as a browser does and waits for them, so that the bundle is
-// built (and kept by Metro) before the address is printed, and the first page load is quick.
+// Metro builds a bundle only when it is first asked for, which takes seconds. `npm start` asks
+// for the page and its scripts as a browser does, `npm run phone` for the manifest and the bundle
+// as a phone does, and each waits for them, so that the bundle is built (and kept by Metro)
+// before the address is printed, and the first load is quick.
 
 const POLL_MS = 500;
 
@@ -14,11 +15,15 @@ export function scriptAddresses(html: string, pageUrl: string): string[] {
   );
 }
 
-/** The page's HTML once Metro serves it; null when stopped first. */
-export async function waitForPage(pageUrl: string, isStopping: () => boolean) {
+/** The text Metro answers at `url` once it does, asked with `headers`; null when stopped first. */
+export async function waitForPage(
+  url: string,
+  isStopping: () => boolean,
+  headers: Record<string, string> = {},
+) {
   while (!isStopping()) {
     try {
-      const response = await fetch(pageUrl);
+      const response = await fetch(url, { headers });
       if (response.ok) return await response.text();
     } catch {
       // Metro is not listening yet.
@@ -26,6 +31,18 @@ export async function waitForPage(pageUrl: string, isStopping: () => boolean) {
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
   return null;
+}
+
+/** Fetches `address` whole; what went wrong, in one line, or null once it has arrived. */
+export async function fetchWhole(address: string): Promise<string | null> {
+  const path = new URL(address).pathname;
+  try {
+    const response = await fetch(address);
+    await response.arrayBuffer();
+    return response.ok ? null : `${path} answered HTTP ${response.status}`;
+  } catch (error) {
+    return `${path}: ${error instanceof Error ? error.message : String(error)}`;
+  }
 }
 
 /**
@@ -36,14 +53,21 @@ export async function fetchScripts(html: string, pageUrl: string): Promise<strin
   const addresses = scriptAddresses(html, pageUrl);
   if (addresses.length === 0) return `the page at ${pageUrl} names no script`;
   for (const address of addresses) {
-    const path = new URL(address).pathname;
-    try {
-      const response = await fetch(address);
-      await response.arrayBuffer();
-      if (!response.ok) return `${path} answered HTTP ${response.status}`;
-    } catch (error) {
-      return `${path}: ${error instanceof Error ? error.message : String(error)}`;
-    }
+    const failure = await fetchWhole(address);
+    if (failure !== null) return failure;
   }
   return null;
+}
+
+/** What a phone asks Metro for first: the manifest that names the bundle to load. */
+export const ANDROID_MANIFEST_HEADERS = {
+  'expo-platform': 'android',
+  accept: 'application/expo+json,application/json',
+};
+
+/** The address of the Android bundle in a manifest Metro served. */
+export function launchAssetUrl(manifest: string): string {
+  const url = (JSON.parse(manifest) as { launchAsset?: { url?: unknown } }).launchAsset?.url;
+  if (typeof url !== 'string') throw new Error('the manifest names no bundle to load');
+  return url;
 }

@@ -8,10 +8,10 @@ import {
   ICONS,
   SAFE_ZONE_DP,
   renderIcon,
-  type IconSpec,
+  type IconFile,
 } from './renderIcons';
 
-function spec(file: string): IconSpec {
+function spec(file: string): IconFile {
   const found = ICONS.find((icon) => icon.file === file);
   if (!found) throw new Error(`no icon ${file}`);
   return found;

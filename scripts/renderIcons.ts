@@ -18,7 +18,8 @@ interface Region {
   readonly round?: boolean;
 }
 
-export interface IconSpec {
+/** One PNG of the app config: its file, its size and the SVG it is rendered from. */
+export interface IconFile {
   /** File name in assets/. */
   readonly file: string;
   /** Width and height in pixels. */
@@ -55,7 +56,7 @@ const icon = () => source('icon.svg');
 const launcherView = () => middle(icon(), { size: VIEWPORT_DP });
 
 /** Every PNG the app config names, and how each comes from the sources. */
-export const ICONS: readonly IconSpec[] = [
+export const ICONS: readonly IconFile[] = [
   { file: 'icon.png', pixels: 1024, svg: launcherView },
   { file: 'favicon.png', pixels: 48, svg: launcherView },
   { file: 'android-icon-foreground.png', pixels: 432, svg: () => without(icon(), 'background') },
@@ -68,7 +69,7 @@ export const ICONS: readonly IconSpec[] = [
   },
 ];
 
-export function renderIcon(spec: IconSpec): RenderedImage {
+export function renderIcon(spec: IconFile): RenderedImage {
   return new Resvg(spec.svg(), {
     fitTo: { mode: 'width', value: spec.pixels },
     // The sources hold no text: leaving the system's fonts out keeps the output the same on

@@ -1,6 +1,7 @@
 import { DazeApi } from './DazeApi';
 import { DazeException, FormatException } from './errors';
-import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { startLoopbackServer } from '../../test/support/loopbackServer';
+import { serverPerFile } from '../../test/support/serverPerFile';
 import { rejection } from '../../test/support/thrown';
 
 const LIST = '{"data":[{"id":62,"kode":"01111","judul":"Padi"},{"id":"x","kode":"01112"}]}';
@@ -11,20 +12,16 @@ interface Reply {
   body?: string | Buffer;
 }
 
-let server: LoopbackServer;
 let reply: Reply;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((_, response) => {
+const server = serverPerFile(() =>
+  startLoopbackServer((_, response) => {
     response.writeHead(reply.status ?? 200, reply.headers ?? {});
     response.end(reply.body ?? '');
-  });
-});
-
-afterAll(() => server.close());
+  }),
+);
 
 beforeEach(() => {
-  server.requests.length = 0;
   reply = { headers: { 'content-type': 'application/json' }, body: LIST };
 });
 
@@ -167,6 +164,18 @@ describe('DazeApi failures', () => {
     for (const call of [api().getList(), api().search('1'), api().getDeviceCount()]) {
       expect(String(await rejection(call))).toBe(text(server.origin));
     }
+  });
+
+  it('shows an error of the reader that quotes the answer bounded, a bidi control in it isolated', async () => {
+    reply = { headers: { 'content-type': 'application/json' }, body: `[${'1'.repeat(10_000)}e]` };
+    const long = String(await rejection(api().getList()));
+    expect(long.length).toBeLessThan(600);
+    expect(long).not.toContain('1'.repeat(600));
+
+    reply = { headers: { 'content-type': 'application/json' }, body: '\u202e' };
+    expect(String(await rejection(api().getList()))).not.toMatch(
+      /(?<!\u2068)\u202e|\u202e(?!\u2069)/,
+    );
   });
 
   it('passes a refused connection’s error on, with its cause', async () => {

@@ -2,7 +2,7 @@ import { decodeAnswerText } from './http/answerText';
 import { parseDeviceCount } from './count';
 import { clearedOfCredentials } from './http/credentials';
 import { endpointUrl } from './http/endpoint';
-import { DazeException } from './errors';
+import { DazeException, shownError } from './errors';
 import type { FetchLike } from './http/fetchTypes';
 import { exchange } from './http/httpExchange';
 import { parseItems } from './parseItems';
@@ -59,7 +59,8 @@ export class DazeApi {
 
   /**
    * One GET and the reading of its answer's text; a status other than 200 fails with the
-   * operation's status error. Every error leaves here without the credentials of an address.
+   * operation's status error. Every error leaves here without the credentials of an address and
+   * fit to be shown (shownError).
    */
   private async read<T>(url: string, status: StatusText, parse: (body: string) => T): Promise<T> {
     try {
@@ -73,7 +74,7 @@ export class DazeApi {
       }
       return parse(decodeAnswerText(answer));
     } catch (error) {
-      throw clearedOfCredentials(error);
+      throw shownError(clearedOfCredentials(error));
     }
   }
 

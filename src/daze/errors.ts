@@ -1,3 +1,5 @@
+import { shownMessage } from './serviceText';
+
 // String(error) is exactly the text the screens show, also for an empty message, which
 // Error.prototype.toString would shorten to the bare name.
 
@@ -68,4 +70,37 @@ export function withCause(error: unknown): unknown {
   const reason = causeName(cause);
   if (name !== 'TypeError' || typeof message !== 'string' || reason === undefined) return error;
   return new TransportError(`${message} (${reason})`, error);
+}
+
+/**
+ * The error with its message changed: the same object, so that its class and text form stay; a
+ * text thrown in place of an error is changed itself, anything else passes unchanged.
+ */
+export function withMessageChanged(error: unknown, change: (message: string) => string): unknown {
+  if (typeof error === 'string') return change(error);
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string') {
+    const changed = change(message);
+    if (changed !== message) {
+      Object.defineProperty(error, 'message', {
+        value: changed,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return error;
+}
+
+/**
+ * The error as the screens and the log show it. The app's own errors quote the service in bounded
+ * parts; another's (the platform's fetch, a library's) may quote it anywhere in its message, which
+ * is made safe to show whole (shownMessage).
+ */
+export function shownError(error: unknown): unknown {
+  const own =
+    error instanceof DazeException ||
+    error instanceof FormatException ||
+    error instanceof TimeoutException;
+  return own ? error : withMessageChanged(error, shownMessage);
 }

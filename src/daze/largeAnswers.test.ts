@@ -1,7 +1,8 @@
 import { DazeApi } from './DazeApi';
 import { FormatException } from './errors';
-import { startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
+import { startLoopbackServer } from '../../test/support/loopbackServer';
 import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
+import { serverPerFile } from '../../test/support/serverPerFile';
 import { rejection } from '../../test/support/thrown';
 
 const MB = 1024 * 1024;
@@ -9,15 +10,13 @@ const DEPTH = 100_000;
 const NESTING_ERROR = 'SyntaxError: Nesting deeper than 512 levels at position 512';
 const COUNT_FORMAT_ERROR = 'FormatException: Format respons jumlah perangkat tidak dikenali';
 
-let server: LoopbackServer;
 let body: Buffer = Buffer.alloc(0);
 
-beforeAll(async () => {
-  server = await startLoopbackServer((_, response) => {
+const server = serverPerFile(() =>
+  startLoopbackServer((_, response) => {
     response.writeHead(200, { 'content-type': 'application/json' }).end(body);
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 const api = () => new DazeApi({ origin: server.origin });
 const reads = [

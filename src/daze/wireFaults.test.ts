@@ -1,20 +1,8 @@
 import { DazeApi } from './DazeApi';
-import {
-  httpsStandIn,
-  LIMIT_MS,
-  startFaultServer,
-  WIRE_FAULTS,
-  wireFor,
-  type Wire,
-} from '../../test/support/faultServer';
+import { faultWiresPerFile, LIMIT_MS, WIRE_FAULTS } from '../../test/support/faultServer';
 import type { SearchItem } from './SearchItem';
 
-let loopback: Wire;
-const https = httpsStandIn();
-beforeAll(async () => {
-  loopback = await startFaultServer();
-});
-afterAll(() => loopback.close());
+const wireFor = faultWiresPerFile();
 
 const codes = (items: SearchItem[]) => items.map((item) => item.code);
 
@@ -28,7 +16,7 @@ const reads = [
 // watched fetch, until every part of the exchange has ended, the late ones included.
 describe.each(reads)('%s on a faulty wire', (_, read, sound) => {
   it.each(WIRE_FAULTS)('$fault', async ({ fault, error, release }) => {
-    const wire = wireFor(fault, loopback, https);
+    const wire = wireFor(fault);
     const api = new DazeApi({ origin: wire.origin, timeoutMs: LIMIT_MS, fetch: wire.fetch });
     await wire.setFault(fault);
 

@@ -5,40 +5,27 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appTheme } from '../theme';
-import { DazeException, SearchItem, type DazeReader } from '../daze';
+import { DazeException, type SearchItem } from '../daze';
 import { CONSENT_TITLE, ConsentDialog } from './home/ConsentDialog';
 import { CARD_ACTIONS } from './result/ResultCard';
 import { pressBack } from '../../test/support/backAction';
-import { deferred } from '../../test/support/deferred';
+import { fakeReader, type FakeReaderAnswers } from '../../test/support/fakeReader';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { screenShown, windowShown } from '../../test/support/nativeEvents';
 import { renderApp } from '../../test/support/renderApp';
+import { corn, entry, rice } from '../../test/support/searchItems';
 import { listenAsTalkBack, talkbackTranscript } from '../../test/support/talkback';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const entry = (id: string, kode: string, judul: string, ket = '') =>
-  SearchItem.fromJson({ id, kode, judul, ket });
-const corn = entry('7', '01111', 'Pertanian Jagung');
-const rice = entry('8', '01112', 'Pertanian Padi');
-
-/** A service that answers as told; `undefined` leaves a request waiting. */
-function service(answers: { list?: () => Promise<SearchItem[]>; count?: bigint }): DazeReader {
-  return {
-    getList: answers.list ?? (() => deferred<SearchItem[]>().promise),
-    search: () => deferred<SearchItem[]>().promise,
-    getDeviceCount: async () => answers.count ?? 0n,
-  };
-}
-
-async function home(answers: Parameters<typeof service>[0], monitor = fakeMonitor()) {
-  const view = renderApp({ api: service(answers), monitor });
+async function home(answers: FakeReaderAnswers, monitor = fakeMonitor()) {
+  const view = renderApp({ api: fakeReader(answers).api, monitor });
   await letFirstFramePass();
   return view;
 }
 
-const ready = () => home({ list: async () => [corn, rice] });
+const ready = () => home({ list: [corn, rice] });
 
 async function openSheet() {
   await ready();
@@ -46,7 +33,7 @@ async function openSheet() {
 }
 
 async function results(items: SearchItem[]) {
-  const view = await home({ list: async () => [] });
+  const view = await home({ list: [] });
   await act(async () => view.navigation.navigate('SearchResult', { keyword: 'K', results: items }));
   return view;
 }
@@ -92,7 +79,7 @@ describe('what screen readers are told', () => {
     },
     {
       name: 'the retry button',
-      setup: () => home({ list: async () => Promise.reject(new DazeException('HTTP 500')) }),
+      setup: () => home({ list: new DazeException('HTTP 500') }),
       label: 'Coba lagi mengambil daftar DAZE',
       disabled: false,
     },
@@ -136,28 +123,21 @@ describe('what screen readers are told', () => {
   });
 
   it('reads the device count as one text by its label, and announces each change', async () => {
-    const count = deferred<bigint>();
+    const service = fakeReader({ list: [] });
     const reader = listenAsTalkBack();
-    const view = renderApp({
-      api: { ...service({ list: async () => [] }), getDeviceCount: () => count.promise },
-      monitor: fakeMonitor(),
-    });
+    const view = renderApp({ api: service.api, monitor: fakeMonitor() });
     await letFirstFramePass();
     expect(talkbackTranscript()).toContain('0 perangkat terdaftar');
     expect(view.getByTestId('device-count').props.accessibilityRole).toBe('text');
     reader.takeAnnouncements();
-    await act(async () => count.resolve(1n));
+    await act(async () => service.counts[0].resolve(1n));
     expect(talkbackTranscript()).toContain('1 perangkat terdaftar');
     expect(reader.takeAnnouncements()).toEqual(['1 perangkat terdaftar']);
   });
 
-  it.each<[string, () => Promise<SearchItem[]>, string]>([
-    ['with the count of a list', async () => [corn, rice], '2 pilihan data tersedia'],
-    [
-      'with the failure',
-      async () => Promise.reject(new DazeException('HTTP 500')),
-      'Exception: HTTP 500',
-    ],
+  it.each<[string, SearchItem[] | Error, string]>([
+    ['with the count of a list', [corn, rice], '2 pilihan data tersedia'],
+    ['with the failure', new DazeException('HTTP 500'), 'Exception: HTTP 500'],
   ])('announces the end of the list load %s, once', async (_name, list, announced) => {
     const reader = listenAsTalkBack();
     await home({ list });
@@ -199,26 +179,29 @@ describe('what screen readers are told', () => {
     });
   });
 
-  it.each<[string, () => Promise<SearchItem[]>, string[]]>([
+  it.each<[string, SearchItem[] | Error, string[]]>([
     [
       'to the progress, then to the field',
-      async () => [corn],
+      [corn],
       ['Mengambil daftar DAZE..., progress bar', 'Pilih kode atau nama DAZE, button'],
     ],
     [
       'to the progress, then to the failure, read there and not announced',
-      async () => Promise.reject(new DazeException('HTTP 503')),
+      new DazeException('HTTP 503'),
       ['Mengambil daftar DAZE..., progress bar', 'Exception: HTTP 503'],
     ],
-  ])('moves the focus after "Coba lagi" %s', async (_name, secondList, moves) => {
-    const answer = deferred<SearchItem[]>();
-    const lists = [async () => Promise.reject(new DazeException('HTTP 500')), () => answer.promise];
+  ])('moves the focus after "Coba lagi" %s', async (_name, second, moves) => {
+    const service = fakeReader();
     const reader = listenAsTalkBack();
-    await home({ list: () => lists.shift()!() });
+    renderApp({ api: service.api, monitor: fakeMonitor() });
+    await letFirstFramePass();
+    await act(async () => service.lists[0].reject(new DazeException('HTTP 500')));
     reader.takeAnnouncements();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi mengambil daftar DAZE' }));
     await act(async () => {});
-    await act(async () => secondList().then(answer.resolve, answer.reject));
+    await act(async () =>
+      second instanceof Error ? service.lists[1].reject(second) : service.lists[1].resolve(second),
+    );
     expect(reader.takeFocusMoves()).toEqual(moves);
     expect(reader.takeAnnouncements()).toEqual(
       moves[1].startsWith('Exception') ? [] : ['1 pilihan data tersedia'],
@@ -232,7 +215,7 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
     talkbackTranscript().some((line) => line.startsWith('Pilih kode atau nama DAZE, button'));
 
   /** The home page with the consent dialog up, shown in a window of its own. */
-  async function dialogOver(list: () => Promise<SearchItem[]>) {
+  async function dialogOver(list: SearchItem[] | Error) {
     const monitor = fakeMonitor();
     monitor.start.mockImplementation(async (host) => void (await host.showConsentDialog()));
     await home({ list }, monitor);
@@ -252,14 +235,14 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
   it.each<SurfaceCase>([
     {
       surface: 'the consent dialog, answered',
-      open: () => dialogOver(async () => [corn]),
+      open: () => dialogOver([corn]),
       firstFocus: `${CONSENT_TITLE}, heading`,
       close: () => fireEvent.press(screen.getByText('Setuju')),
       focusBack: 'Pilih kode atau nama DAZE, button',
     },
     {
       surface: 'the consent dialog, closed by the back action over a failed list',
-      open: () => dialogOver(async () => Promise.reject(new DazeException('HTTP 500'))),
+      open: () => dialogOver(new DazeException('HTTP 500')),
       firstFocus: `${CONSENT_TITLE}, heading`,
       close: () => void pressBack(),
       focusBack: 'Coba lagi mengambil daftar DAZE, button',
@@ -326,7 +309,7 @@ describe('text size', () => {
     screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text', { deep: true });
 
   it.each<[string, () => Promise<unknown> | void]>([
-    ['the home page', () => home({ list: async () => Promise.reject(new DazeException('x')) })],
+    ['the home page', () => home({ list: new DazeException('x') })],
     ['the sheet', openSheet],
     ['the result page', () => results([entry('1', '01111', 'Padi', 'Budidaya')])],
     ['the consent dialog', dialog],

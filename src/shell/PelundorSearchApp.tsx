@@ -1,28 +1,32 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps, Ref } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { SearchHomePage } from '../screens/home/SearchHomePage';
-import { SearchResultPage } from '../screens/result/SearchResultPage';
 import type { RootStackParamList } from '../screens/routes';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
-import { documentTitle, linking, navigationTheme } from './navigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type Props = Omit<ComponentProps<typeof AppProviders>, 'children'> & {
+  /** The navigator's handle, for a test that moves between the pages itself. */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
 
-// Each screen draws its own Paper app bar, so the stack's header stays hidden.
-const screenOptions = { headerShown: false } as const;
-
-export function PelundorSearchApp() {
+export function PelundorSearchApp({
+  navigationRef,
+  initialMetrics = initialWindowMetrics,
+  services,
+}: Props) {
   return (
-    <AppProviders>
+    <>
       <StatusBar style="light" />
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-        <Stack.Navigator initialRouteName="SearchHome" screenOptions={screenOptions}>
-          <Stack.Screen name="SearchHome" component={SearchHomePage} />
-          <Stack.Screen name="SearchResult" component={SearchResultPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>
+      {/* Around the providers too: sheets and dialogs draw in their hosts, outside the pages. */}
+      <AppErrorBoundary initialMetrics={initialMetrics}>
+        <AppProviders initialMetrics={initialMetrics} services={services}>
+          <AppNavigator ref={navigationRef} />
+        </AppProviders>
+      </AppErrorBoundary>
+    </>
   );
 }

@@ -2,6 +2,7 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import type { FetchLike, FetchResponse } from '../../src/daze';
+import { serverPerFile } from './serverPerFile';
 import { flushPromises, waitUntil } from './waitUntil';
 
 export type WireFault =
@@ -131,6 +132,8 @@ export interface Wire {
   /** Resolves once every request and body read started through `fetch` has ended. */
   settled(): Promise<void>;
   readonly requests: { method: string; target: string; body: string }[];
+  /** No fault, nothing held back, no request recorded. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -295,19 +298,24 @@ export async function startFaultServer(): Promise<Wire> {
   await listen();
   port = (server.address() as AddressInfo).port;
   const client = watched((url, init) => globalThis.fetch(url, init));
+  const setFault = async (next: WireFault) => {
+    if (next === 'redirect from HTTPS to HTTP') throw new Error('use httpsStandIn()');
+    if (fault === 'connection refused' && next !== fault) await listen();
+    if (next === 'connection refused' && fault !== next) await stop();
+    fault = next;
+  };
+  const release = () => held.splice(0).forEach((go) => go());
 
   return {
     origin: `http://127.0.0.1:${port}`,
     ...client,
     requests,
-    async setFault(next) {
-      if (next === 'redirect from HTTPS to HTTP') throw new Error('use httpsStandIn()');
-      if (fault === 'connection refused' && next !== fault) await listen();
-      if (next === 'connection refused' && fault !== next) await stop();
-      fault = next;
-    },
-    release() {
-      held.splice(0).forEach((go) => go());
+    setFault,
+    release,
+    async reset() {
+      release();
+      await setFault('none');
+      requests.length = 0;
     },
     async close() {
       held.length = 0;
@@ -340,11 +348,21 @@ export function httpsStandIn(): Wire {
       fault = next;
     },
     release: () => undefined,
+    async reset() {
+      fault = 'none';
+      requests.length = 0;
+    },
     close: async () => undefined,
   };
 }
 
-/** The wire that can show `fault`. */
-export function wireFor(fault: WireFault, loopback: Wire, https: Wire): Wire {
-  return fault === 'redirect from HTTPS to HTTP' ? https : loopback;
+/**
+ * The two wires for the tests of one file: the loopback server, shared by the tests and reset
+ * before each, and the HTTPS stand-in. Gives the wire that can show a fault.
+ */
+export function faultWiresPerFile(): (fault: WireFault) => Wire {
+  const loopback = serverPerFile(startFaultServer);
+  const https = httpsStandIn();
+  beforeEach(() => https.reset());
+  return (fault) => (fault === 'redirect from HTTPS to HTTP' ? https : loopback);
 }

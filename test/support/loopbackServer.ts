@@ -48,7 +48,8 @@ export async function startLoopbackServer(
 ) {
   const requests: ReceivedRequest[] = [];
   const closedPorts: number[] = [];
-  let handler = handlerOf(initial);
+  const first = handlerOf(initial);
+  let handler = first;
   let held: Promise<void> = Promise.resolve();
 
   const server: Server = createServer((incoming, response) => {
@@ -91,6 +92,13 @@ export async function startLoopbackServer(
         open();
         held = Promise.resolve();
       };
+    },
+    /** Back to the first answer, nothing held back, no request recorded. */
+    reset() {
+      handler = first;
+      held = Promise.resolve();
+      requests.length = 0;
+      closedPorts.length = 0;
     },
     /** Resolves once `count` requests have arrived. */
     arrived(count: number): Promise<void> {

@@ -1,13 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { AppServices } from '../../src/lib/ServicesProvider';
-import { SearchHomePage } from '../../src/screens/home/SearchHomePage';
-import { SearchResultPage } from '../../src/screens/result/SearchResultPage';
-import { AppProviders } from '../../src/shell/AppProviders';
 import type { RootStackParamList } from '../../src/screens/routes';
+import { AppProviders } from '../../src/shell/AppProviders';
+import { PelundorSearchApp } from '../../src/shell/PelundorSearchApp';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -30,19 +28,17 @@ export function renderWithProviders(ui: ReactElement, options: AppRenderOptions 
   return render(ui, { wrapper: Providers, ...renderOptions });
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The app's two screens in a real navigator. */
-export function renderApp(options?: AppRenderOptions) {
+/** The app's own root with its stack of pages, on the services given. */
+export function renderApp(options: AppRenderOptions = {}) {
+  const { api, monitor, ...renderOptions } = options;
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SearchHome" component={SearchHomePage} />
-        <Stack.Screen name="SearchResult" component={SearchResultPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    options,
+  const view = render(
+    <PelundorSearchApp
+      initialMetrics={metrics}
+      services={{ api, monitor }}
+      navigationRef={navigation}
+    />,
+    renderOptions,
   );
   return { ...view, navigation };
 }

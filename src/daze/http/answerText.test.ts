@@ -71,6 +71,16 @@ describe('answerCharset', () => {
       expect(String(error)).toBe(`FormatException: Content-Type tidak sah: "${contentType}"`);
     },
   );
+
+  // Android's HTTP client reads header values as UTF-8, so a header may hold any character.
+  it.each([
+    ['a long one is cut', 'x'.repeat(20_000), `${'x'.repeat(200)}\u2026`],
+    ['an override in one is isolated', '\u202ejson', '\u2068\u202ejson\u2069'],
+  ])('quotes the refused value in bounds: %s', (_, contentType, quoted) => {
+    expect(String(thrown(() => answerCharset(contentType)))).toBe(
+      `FormatException: Content-Type tidak sah: "${quoted}"`,
+    );
+  });
 });
 
 describe('decodeAnswerText', () => {

@@ -1,6 +1,7 @@
 import { MIMEType } from 'whatwg-mimetype';
 
 import { FormatException } from '../errors';
+import { quotedServiceText } from '../serviceText';
 import type { HttpAnswer } from './fetchTypes';
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -42,7 +43,9 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
 export function answerCharset(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const mediaType = MIMEType.parse(contentType);
-  if (mediaType === null) throw new FormatException(`Content-Type tidak sah: "${contentType}"`);
+  if (mediaType === null) {
+    throw new FormatException(`Content-Type tidak sah: "${quotedServiceText(contentType)}"`);
+  }
   const charset = mediaType.parameters.get('charset');
   if (charset === undefined) {
     return mediaType.essence === 'application/json' ? 'utf-8' : 'iso-8859-1';

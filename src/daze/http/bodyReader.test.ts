@@ -8,7 +8,8 @@ import { DazeApi } from '../DazeApi';
 import { DazeException, TimeoutException } from '../errors';
 import type { FetchLike } from './fetchTypes';
 import { exchange } from './httpExchange';
-import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
+import { startLoopbackServer } from '../../../test/support/loopbackServer';
+import { serverPerFile } from '../../../test/support/serverPerFile';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
 import { rejection } from '../../../test/support/thrown';
 import { waitUntil } from '../../../test/support/waitUntil';
@@ -23,19 +24,17 @@ interface Sending {
   closed: boolean;
 }
 
-let server: LoopbackServer;
 let serve: (response: ServerResponse, sending: Sending) => void;
 const sendings: Sending[] = [];
 
-beforeAll(async () => {
-  server = await startLoopbackServer((_, response) => {
+const server = serverPerFile(() =>
+  startLoopbackServer((_, response) => {
     const sending = { bytes: 0, closed: false };
     sendings.push(sending);
     response.on('close', () => (sending.closed = true));
     serve(response, sending);
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 beforeEach(() => {
   sendings.length = 0;
 });

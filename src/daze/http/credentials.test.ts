@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { clearedOfCredentials, withoutCredentials } from './credentials';
 import { DazeException, TransportError } from '../errors';
 
@@ -12,6 +14,15 @@ describe('withoutCredentials', () => {
     ['http://u:p@h\\x', 'http://h\\x'],
     ['//user:pass@host/x', '//host/x'],
     ['https://u:p%40ss@h/', 'https://h/'],
+    // Blanks, backslashes, tabs and line breaks do not end a user name or a password.
+    ['Location: http://a b:c@127.0.0.1/', 'Location: http://127.0.0.1/'],
+    ['fetch failed: http://u\\s:p w@h/ (ECONNREFUSED)', 'fetch failed: http://h/ (ECONNREFUSED)'],
+    ['http://us\ter:pa\nss@h/', 'http://h/'],
+    // A special scheme takes its authority after backslashes, or with no slash at all.
+    ['https:\\\\u:p@h/x', 'https:\\\\h/x'],
+    ['http:u:p@h/x', 'http:h/x'],
+    ['ws://u:p@h/', 'ws://h/'],
+    ['foo://u:p@h/', 'foo://h/'],
   ])('clears %j', (text, cleared) => {
     expect(withoutCredentials(text)).toBe(cleared);
   });
@@ -22,8 +33,52 @@ describe('withoutCredentials', () => {
     'file:///tmp/a@b',
     'mail admin@example.id, see https://example.id',
     'Exception: Pengalihan kiriman ke asal lain ditolak',
+    'FormatException: Content-Type tidak sah: "a@b"',
+    'foo:u:p@h/',
   ])('leaves %j as it is', (text) => {
     expect(withoutCredentials(text)).toBe(text);
+  });
+
+  // Markers that only a user name or a password holds, with characters that broke a pattern.
+  const USER = 'Usr9';
+  const PASSWORD = 'Pwd9';
+  const piece = fc.string({
+    unit: fc.constantFrom('a', ' ', '\\', '\t', '%', ':', '@', '"', '.', '-', 'é'),
+    maxLength: 6,
+  });
+  const address = fc.record({
+    scheme: fc.constantFrom('http', 'https', 'HTTP', 'ws'),
+    slashes: fc.constantFrom('//', '', '\\\\', '/\\', '///'),
+    user: fc.tuple(piece, piece).map(([a, b]) => a + USER + b),
+    password: fc.option(
+      fc.tuple(piece, piece).map(([a, b]) => a + PASSWORD + b),
+      { nil: undefined },
+    ),
+    host: fc.constantFrom('127.0.0.1', 'daze.example.id', '[::1]:8787'),
+    rest: fc.constantFrom('', '/', '/a@b?c@d', '?q', '#f', '\\x'),
+  });
+  const words = fc.constantFrom('', 'fetch failed: ', 'Location "', 'x ');
+  const after = fc.constantFrom('', ' (ECONNRESET)', '" ditolak', ' mail a@b');
+
+  it("removes every user name and password that the platform's URL parser sees", () => {
+    fc.assert(
+      fc.property(address, words, after, (parts, before, behind) => {
+        const { scheme, slashes, user, password, host, rest } = parts;
+        const given = `${scheme}:${slashes}${user}${password === undefined ? '' : `:${password}`}@${host}${rest}`;
+        if (!URL.canParse(given)) return;
+        const parsed = new URL(given);
+        const seen = `${parsed.username}:${parsed.password}`;
+        const cleared = withoutCredentials(before + given + behind);
+        if (seen.includes(USER)) expect(cleared).not.toContain(USER);
+        if (seen.includes(PASSWORD)) expect(cleared).not.toContain(PASSWORD);
+        // What the parser takes for the host stays; past a backslash more may go (see above).
+        if (behind === '' && !given.slice(scheme.length + 1 + slashes.length).includes('\\')) {
+          const kept = new URL(cleared.slice(before.length));
+          expect([kept.username, kept.password, kept.host]).toEqual(['', '', parsed.host]);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -4,23 +4,18 @@ import { DazeApi } from '../DazeApi';
 import { DazeException, TimeoutException } from '../errors';
 import type { FetchInit, FetchLike } from './fetchTypes';
 import { exchange, resolveLocation } from './httpExchange';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '../../../test/support/loopbackServer';
+import { startLoopbackServer, type ReceivedRequest } from '../../../test/support/loopbackServer';
+import { serverPerFile } from '../../../test/support/serverPerFile';
 import { rejection } from '../../../test/support/thrown';
 import { waitUntil } from '../../../test/support/waitUntil';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('redirects', () => {
-  let server: LoopbackServer;
-
   // /hop/N answers with a redirect to /hop/N-1 (relative, absolute or origin-relative by turns);
   // /hop/0 gives the answer. /see-other answers a POST with 303, /keep with 307.
-  beforeAll(async () => {
-    server = await startLoopbackServer((request: ReceivedRequest, response: ServerResponse) => {
+  const server = serverPerFile(() =>
+    startLoopbackServer((request: ReceivedRequest, response: ServerResponse) => {
       const hop = /^\/hop\/(\d+)$/.exec(request.url);
       if (hop !== null && hop[1] !== '0') {
         const next = Number(hop[1]) - 1;
@@ -40,13 +35,8 @@ describe('redirects', () => {
           JSON.stringify({ method: request.method, url: request.url, body: request.body }),
         );
       }
-    });
-  });
-
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+    }),
+  );
 
   const get = (path: string) => exchange(server.origin + path, { method: 'GET', timeoutMs: 5000 });
   const text = (body: Uint8Array) => JSON.parse(Buffer.from(body).toString('utf8'));
@@ -129,6 +119,11 @@ describe('redirect targets', () => {
     ],
     ['a data: address', 'data:text/plain,1', 'Exception: Pengalihan ke alamat data: ditolak'],
     ['a file: address', 'file:///etc/passwd', 'Exception: Pengalihan ke alamat file: ditolak'],
+    [
+      'a scheme of 20,000 letters, named cut',
+      `${'x'.repeat(20_000)}:y`,
+      `Exception: Pengalihan ke alamat ${'x'.repeat(200)}\u2026: ditolak`,
+    ],
   ])('refuses %s', async (_, location, message) => {
     const { fetch, calls } = routedFetch({
       'https://daze.example.id/a': { status: 301, location },
@@ -256,17 +251,15 @@ describe('credentials', () => {
 });
 
 describe('connections', () => {
-  let server: LoopbackServer;
-  beforeEach(async () => {
-    server = await startLoopbackServer((request, response) => {
+  const server = serverPerFile(() =>
+    startLoopbackServer((request, response) => {
       if (request.url === '/loop') response.writeHead(302, { location: '/loop' }).end();
       else if (request.url === '/keep') response.writeHead(307, { location: '/a' }).end();
       else if (request.url === '/stall') {
         response.writeHead(200, { 'content-type': 'application/json' }).write('[');
       } else response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
-    });
-  });
-  afterEach(() => server.close());
+    }),
+  );
 
   // The server would keep an idle connection for 5 s and Node's fetch for 4 s.
   const closedSoon = (ports: number[]) =>
@@ -336,13 +329,12 @@ describe('connections', () => {
 // Jest fails the running test on an unhandled rejection (a listener of the test's own
 // process object never hears of one), so each test waits until the late outcome has come.
 describe('time limit', () => {
-  let server: LoopbackServer;
   const pending: ServerResponse[] = [];
 
   // /late answers after 300 ms, /stall sends its headers and half a body at once and the rest
   // after 300 ms, /drop closes the connection after 300 ms without answering.
-  beforeAll(async () => {
-    server = await startLoopbackServer((request, response) => {
+  const server = serverPerFile(() =>
+    startLoopbackServer((request, response) => {
       pending.push(response);
       if (request.url.endsWith('stall')) {
         response.writeHead(200, { 'content-type': 'application/json' });
@@ -352,10 +344,8 @@ describe('time limit', () => {
         if (request.url.endsWith('drop')) response.socket?.destroy();
         else response.end(request.url.endsWith('stall') ? ']' : '[]');
       }, 300);
-    });
-  });
-
-  afterAll(() => server.close());
+    }),
+  );
 
   it.each(['late', 'stall', 'drop'])(
     'fails at once with the time-out error and drops the %s outcome',

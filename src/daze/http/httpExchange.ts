@@ -1,5 +1,6 @@
 import { discardBody, MAX_ANSWER_BYTES, readBody } from './bodyReader';
 import { DazeException, TimeoutException, withCause } from '../errors';
+import { cutText, QUOTED_CHARS } from '../serviceText';
 import type {
   ExchangeTransport,
   FetchInit,
@@ -26,9 +27,11 @@ export interface ExchangeInit {
    * An answer whose body is still coming is aborted at the time-out either way.
    */
   atTimeout?: 'abort' | 'deliver';
+  /** Ends the exchange from outside, a request that goes on after its time-out among it. */
+  signal?: AbortSignal;
 }
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -75,7 +78,8 @@ function redirectedStep(step: Step, status: number, location: string): Step {
   const url = resolveLocation(location, step.url);
   const scheme = schemeOf(url);
   if (scheme !== 'https' && scheme !== 'http') {
-    throw new DazeException(`Pengalihan ke alamat ${scheme}: ditolak`);
+    // A scheme is ASCII letters, digits and +.- (SCHEME): only its length is the service's to choose.
+    throw new DazeException(`Pengalihan ke alamat ${cutText(scheme, QUOTED_CHARS)}: ditolak`);
   }
   if (schemeOf(step.url) === 'https' && scheme === 'http') {
     throw new DazeException('Pengalihan dari HTTPS ke HTTP ditolak');
@@ -153,9 +157,12 @@ export async function exchange(url: string, init: ExchangeInit): Promise<HttpAns
   const close = () => {
     if (closed) return;
     closed = true;
+    init.signal?.removeEventListener('abort', close);
     abort.abort();
     transport.close();
   };
+  if (init.signal?.aborted) close();
+  else init.signal?.addEventListener('abort', close);
   let timeout: TimeoutException | undefined;
   // A request is on its way and its answer (status and headers) has not come.
   let awaitingAnswer = false;

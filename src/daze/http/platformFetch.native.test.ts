@@ -111,4 +111,14 @@ describe('on Android', () => {
     expect(signalOf(0)?.aborted).toBe(true);
     expect(sent).toHaveBeenCalledTimes(1);
   });
+
+  it('a report that goes on past its time-out is aborted when its own signal lets it go', async () => {
+    sent.mockReturnValueOnce(new Promise(() => undefined));
+    const held = new AbortController();
+    const init = { ...FORM, timeoutMs: 50, atTimeout: 'deliver' as const, signal: held.signal };
+    await rejection(exchange('https://daze.example.id/a', init));
+    expect(signalOf(0)?.aborted).toBe(false);
+    held.abort();
+    expect(signalOf(0)?.aborted).toBe(true);
+  });
 });

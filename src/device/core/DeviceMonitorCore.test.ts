@@ -2,18 +2,12 @@ import type { MonitorHost } from '../../lib/monitorHost';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { fakePlatform } from '../../../test/support/fakePlatform';
 import { promiseState } from '../../../test/support/promiseState';
-import { startLoopbackServer, type LoopbackServer } from '../../../test/support/loopbackServer';
+import { startLoopbackServer } from '../../../test/support/loopbackServer';
+import { serverPerFile } from '../../../test/support/serverPerFile';
 import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import { CONSENT_KEY } from './sendDeviceReport';
 
-let service: LoopbackServer;
-beforeAll(async () => {
-  service = await startLoopbackServer();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.requests.length = 0;
-});
+const service = serverPerFile(() => startLoopbackServer());
 
 const SUCCESS = 'Pendaftaran perangkat berhasil';
 

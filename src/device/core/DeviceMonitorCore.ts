@@ -1,6 +1,6 @@
 import type { MonitorHost } from '../../lib/monitorHost';
 import type { AppStateStatus, MonitorPlatform, ReportSettings } from './platform';
-import { CONSENT_KEY, sendDeviceReport } from './sendDeviceReport';
+import { CONSENT_KEY, ReportPosts, sendDeviceReport } from './sendDeviceReport';
 
 /**
  * Asks once for consent, stores the answer, and reports the device when the home page starts and
@@ -11,6 +11,7 @@ export class DeviceMonitorCore {
   _sending = false;
 
   private _subscription: { remove(): void } | null = null;
+  private readonly _posts = new ReportPosts();
   // Counts the stops, so that a start outlived by dispose() leaves a newer start's state alone.
   private _stops = 0;
 
@@ -71,7 +72,7 @@ export class DeviceMonitorCore {
     }
     this._sending = true;
     try {
-      await sendDeviceReport(this._platform, this._settings, askPermission);
+      await sendDeviceReport(this._platform, this._settings, askPermission, this._posts);
     } finally {
       this._sending = false;
     }

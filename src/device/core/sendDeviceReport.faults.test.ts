@@ -1,22 +1,14 @@
 import {
-  httpsStandIn,
+  faultWiresPerFile,
   LIMIT_MS,
-  startFaultServer,
   WIRE_FAULTS,
-  wireFor,
-  type Wire,
   type WireFaultCase,
 } from '../../../test/support/faultServer';
 import { DeviceMonitorCore } from './DeviceMonitorCore';
 import { FAKE_UUID, fakePlatform } from '../../../test/support/fakePlatform';
 import { CONSENT_KEY } from './sendDeviceReport';
 
-let loopback: Wire;
-const https = httpsStandIn();
-beforeAll(async () => {
-  loopback = await startFaultServer();
-});
-afterAll(() => loopback.close());
+const wireFor = faultWiresPerFile();
 
 const BEFORE_POST = [
   'GPS belum aktif',
@@ -47,7 +39,7 @@ function linesAfterPost({ error, answered }: WireFaultCase): string[] {
 describe('the device report on a faulty wire', () => {
   it.each(WIRE_FAULTS)('$fault', async (faultCase) => {
     const { fault, release } = faultCase;
-    const wire = wireFor(fault, loopback, https);
+    const wire = wireFor(fault);
     const fake = fakePlatform({ stored: { [CONSENT_KEY]: true }, switchedOn: false });
     const monitor = new DeviceMonitorCore(
       { ...fake.platform, fetch: wire.fetch },

@@ -6,22 +6,14 @@ import {
   startLoopbackServer,
   type CannedAnswer,
   type Handler,
-  type LoopbackServer,
 } from '../../../test/support/loopbackServer';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
+import { serverPerFile } from '../../../test/support/serverPerFile';
 import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
 import { CONSENT_KEY, DEVICE_ID_KEY } from './sendDeviceReport';
 
-let service: LoopbackServer;
-beforeAll(async () => {
-  service = await startLoopbackServer();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.requests.length = 0;
-  service.answer(jsonAnswer('{"status":"ok"}'));
-});
+const service = serverPerFile(() => startLoopbackServer(jsonAnswer('{"status":"ok"}')));
 
 /** A monitor whose stored consent is true unless `setup.stored` says otherwise. */
 function reporter(setup: FakeSetup = {}, settings: Partial<ReportSettings> = {}) {
@@ -307,6 +299,14 @@ describe('sendDeviceInfo', () => {
         ],
       ],
       [
+        '"status" error with a "message" of 20,000 letters, cut where the line quotes it',
+        jsonAnswer(`{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+        [
+          ...answerLines(200, `{"status":"error","message":"${'m'.repeat(20_000)}"}`),
+          `DAZE monitoring error: Exception: ${'m'.repeat(200)}\u2026`,
+        ],
+      ],
+      [
         'a body that is no JSON',
         { status: 200, body: 'OK' },
         [...answerLines(200, 'OK'), `DAZE monitoring error: ${readerError}`],
@@ -381,6 +381,28 @@ describe('sendDeviceInfo', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(service.requests).toEqual([post]);
       expect(lines).toEqual(logged);
+    });
+
+    // A browser opens six connections to an origin, OkHttp sends five requests to a host: POSTs
+    // held unanswered must never take them all from the reads.
+    it('keeps one POST past its limit at most: it goes on until the next report posts, which lets it go', async () => {
+      const release = service.hold();
+      const { monitor, lines } = reporter({ switchedOn: false }, { postTimeoutMs: 50 });
+      const closed = (port: number) => service.closedPorts.includes(port);
+      for (let report = 1; report <= 7; report++) {
+        await monitor.sendDeviceInfo(false);
+        await service.arrived(report);
+        const ports = service.requests.map((request) => request.port);
+        if (report > 1) await waitUntil(() => closed(ports[report - 2]), 'the POST before let go');
+        expect(ports.filter((port) => !closed(port))).toEqual([ports[report - 1]]);
+      }
+      expect(lines.filter((line) => line.includes('TimeoutException'))).toHaveLength(7);
+
+      // The last one was never given up: the service's answer still reaches it.
+      const last = service.requests[6].port;
+      release();
+      await waitUntil(() => closed(last), 'the last POST answered');
+      expect(service.requests).toHaveLength(7);
     });
 
     it('logs an answer past the size limit, having let go of its stream', async () => {

@@ -1,4 +1,5 @@
 import {
+  cutText,
   DazeException,
   TimeoutException,
   decodeAnswerText,
@@ -8,7 +9,9 @@ import {
   formatDouble,
   isJsonObject,
   ownMember,
+  QUOTED_CHARS,
   readJson,
+  shownError,
   textForm,
   withoutCredentials,
 } from '../../daze';
@@ -52,6 +55,23 @@ const NO_LOCATION: LocationTexts = { latitude: '', longitude: '', accuracy: '' }
 const DEBUG_LINES = typeof __DEV__ === 'undefined' || __DEV__;
 
 /**
+ * The reports' POSTs, at most one of them on its way. A POST whose wait has ended goes on, since
+ * the service may still record it, but only until the next report posts: a browser opens six
+ * connections to an origin and OkHttp sends five requests to a host at once, and POSTs that the
+ * service holds unanswered would otherwise take them all, leaving every read waiting behind them.
+ */
+export class ReportPosts {
+  private _last: AbortController | null = null;
+
+  /** The signal of the next POST; the one before it is let go if it is still on its way. */
+  next(): AbortSignal {
+    this._last?.abort();
+    this._last = new AbortController();
+    return this._last.signal;
+  }
+}
+
+/**
  * One device report, from the consent check to the answer. Every failure ends in one log line;
  * only a failure of the log itself leaves this function.
  */
@@ -59,6 +79,7 @@ export async function sendDeviceReport(
   platform: ReportPlatform,
   settings: ReportSettings,
   askPermission: boolean,
+  posts: ReportPosts,
 ): Promise<void> {
   const { preferences } = platform;
   // Every line goes out without the credentials of an address: an error names the one it had.
@@ -109,6 +130,7 @@ export async function sendDeviceReport(
       timeoutMs: settings.postTimeoutMs ?? POST_TIMEOUT_MS,
       // The service may still record a report whose wait has ended.
       atTimeout: 'deliver',
+      signal: posts.next(),
       fetch: platform.fetch,
     });
 
@@ -129,12 +151,14 @@ export async function sendDeviceReport(
       const status = ownMember(json, 'status');
       if (status != null && textForm(status).toLowerCase() === 'error') {
         const message = ownMember(json, 'message');
-        throw new DazeException(message == null ? 'Pendaftaran gagal' : textForm(message));
+        throw new DazeException(
+          message == null ? 'Pendaftaran gagal' : cutText(textForm(message), QUOTED_CHARS),
+        );
       }
     }
     if (DEBUG_LINES) log('Pendaftaran perangkat berhasil');
   } catch (error) {
-    if (DEBUG_LINES) log('DAZE monitoring error: ' + String(error));
+    if (DEBUG_LINES) log('DAZE monitoring error: ' + String(shownError(error)));
   }
 }
 

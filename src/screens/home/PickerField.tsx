@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { ItemLabel } from '../../components/ItemLabel';
 import type { SearchItem } from '../../daze';
+import { drawnLabel } from '../../lib/drawnText';
 import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
@@ -25,6 +27,7 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
     padding: theme.input.padding,
   };
   const iconColor = theme.colors.onSurfaceVariant;
+  const label = selected === null ? null : drawnLabel(selected.code, selected.title);
   return (
     <TouchableRipple
       ref={ref}
@@ -33,7 +36,7 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
       borderless={false}
       style={[styles.field, frame]}
       accessibilityRole="button"
-      accessibilityLabel={selected === null ? FIELD_HINT : `Pilihan DAZE: ${selected.label}`}
+      accessibilityLabel={label === null ? FIELD_HINT : `Pilihan DAZE: ${label.text}`}
       accessibilityState={{ disabled: !enabled }}
       testID="picker-field"
     >
@@ -50,7 +53,7 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
             selected === null ? { color: theme.colors.onSurfaceVariant } : null,
           ]}
         >
-          {selected?.label ?? FIELD_HINT}
+          {label === null ? FIELD_HINT : <ItemLabel label={label} />}
         </Text>
         <Icon source="menu-down" size={sizes.icon.md} color={iconColor} />
       </View>

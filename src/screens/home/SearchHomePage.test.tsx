@@ -1,52 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../routes';
 import { appTheme } from '../../theme';
-import { DazeException, SearchItem, type DazeReader } from '../../daze';
+import { DazeException, type SearchItem } from '../../daze';
 import * as serviceOriginModule from '../../daze/http/serviceOrigin';
 import * as debugLogModule from '../../lib/debugLog';
 import { pressBack } from '../../../test/support/backAction';
 import { deferred, type Deferred } from '../../../test/support/deferred';
+import { fakeReader, type FakeReader } from '../../../test/support/fakeReader';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../../test/support/firstFrame';
-import { renderApp, renderWithProviders } from '../../../test/support/renderApp';
+import { renderApp } from '../../../test/support/renderApp';
 import { holdSheetClosing } from '../../../test/support/sheetClosing';
-import { SearchHomePage } from './SearchHomePage';
-import { SearchResultPage } from '../result/SearchResultPage';
-
-const entry = (id: string, kode: string, judul: string) => SearchItem.fromJson({ id, kode, judul });
-const corn = entry('7', '01111', 'Pertanian Jagung');
-const rice = entry('8', '01112', 'Pertanian Padi');
-
-/** A service whose every answer the test hands out by itself. */
-function fakeService() {
-  const lists: Deferred<SearchItem[]>[] = [];
-  const searches: { id: string; answer: Deferred<SearchItem[]> }[] = [];
-  const counts: Deferred<bigint>[] = [];
-  const api: DazeReader = {
-    getList: jest.fn(() => {
-      const answer = deferred<SearchItem[]>();
-      lists.push(answer);
-      return answer.promise;
-    }),
-    search: jest.fn((id: string) => {
-      const answer = deferred<SearchItem[]>();
-      searches.push({ id, answer });
-      return answer.promise;
-    }),
-    getDeviceCount: jest.fn(() => {
-      const answer = deferred<bigint>();
-      counts.push(answer);
-      return answer.promise;
-    }),
-  };
-  return { api, lists, searches, counts };
-}
-
-type Service = ReturnType<typeof fakeService>;
+import { corn, entry, rice } from '../../../test/support/searchItems';
 
 let monitor: FakeMonitor;
 beforeEach(() => {
@@ -62,14 +28,14 @@ async function rejectWith(answer: Deferred<unknown>, error: unknown) {
 }
 
 /** Renders the app and lets the first frame pass. */
-async function start(service: Service) {
+async function start(service: FakeReader) {
   const view = renderApp({ api: service.api, monitor });
   await letFirstFramePass();
   return view;
 }
 
 async function startReady(items: SearchItem[] = [corn, rice]) {
-  const service = fakeService();
+  const service = fakeReader();
   const view = await start(service);
   await resolveWith(service.lists[0], items);
   return { service, view };
@@ -78,24 +44,12 @@ async function startReady(items: SearchItem[] = [corn, rice]) {
 const field = () => screen.getByTestId('picker-field');
 const deviceCount = () => within(screen.getByTestId('device-count'));
 
-type LauncherStack = { Launcher: undefined } & RootStackParamList;
-const Stack = createNativeStackNavigator<LauncherStack>();
-
-/** The home page pushed over another screen, so that it can go while the navigator stays. */
-function renderBehindLauncher(api: DazeReader) {
-  const navigation = createNavigationContainerRef<LauncherStack>();
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Launcher">{() => null}</Stack.Screen>
-        <Stack.Screen name="SearchHome" component={SearchHomePage} />
-        <Stack.Screen name="SearchResult" component={SearchResultPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { api, monitor },
+/** Takes the home page off the stack while the navigator stays, with a result page alone left. */
+async function leaveHome(navigation: ReturnType<typeof renderApp>['navigation']) {
+  const elsewhere = { keyword: 'elsewhere', results: [] };
+  await act(async () =>
+    navigation.reset({ index: 0, routes: [{ name: 'SearchResult', params: elsewhere }] }),
   );
-  act(() => navigation.navigate('SearchHome'));
-  return navigation;
 }
 
 async function choose(label: string) {
@@ -107,7 +61,7 @@ async function choose(label: string) {
 
 describe('SearchHomePage list', () => {
   it('first shows the loading state with an inert field', () => {
-    renderApp({ api: fakeService().api, monitor });
+    renderApp({ api: fakeReader().api, monitor });
     expect(screen.getByTestId('list-progress')).toBeOnTheScreen();
     expect(screen.getByText('Mengambil daftar DAZE...')).toBeOnTheScreen();
     expect(screen.getByText('0 pilihan data tersedia')).toBeOnTheScreen();
@@ -136,7 +90,7 @@ describe('SearchHomePage list', () => {
   });
 
   it('shows a failed load in red and loads again on "Coba lagi"', async () => {
-    const service = fakeService();
+    const service = fakeReader();
     await start(service);
     await rejectWith(service.lists[0], new DazeException('Server mengembalikan HTTP 500'));
 
@@ -182,7 +136,7 @@ describe('SearchHomePage device count', () => {
   it('asks for the count only once the monitor has started', async () => {
     const started = deferred<void>();
     monitor.start.mockReturnValue(started.promise);
-    const service = fakeService();
+    const service = fakeReader();
     await start(service);
 
     expect(monitor.start).toHaveBeenCalledTimes(1);
@@ -198,7 +152,7 @@ describe('SearchHomePage device count', () => {
 
   it('writes the failure of the count to the debug log and keeps 0', async () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-    const service = fakeService();
+    const service = fakeReader();
     await start(service);
     await rejectWith(service.counts[0], new DazeException('Server mengembalikan HTTP 503'));
     expect(log).toHaveBeenCalledWith(
@@ -301,7 +255,15 @@ describe('SearchHomePage search', () => {
     }
   });
 
-  it('runs a second search while the first runs, each opening its own page', async () => {
+  // The first search still runs to its end (it is not cancelled), but only the latest pick opens a
+  // page: never one pushed over the page the user is reading.
+  it.each<{ order: string; settleFirst: (first: Deferred<SearchItem[]>) => Promise<void> }>([
+    { order: 'answers after the later one', settleFirst: (first) => resolveWith(first, [corn]) },
+    {
+      order: 'fails after the later one answered',
+      settleFirst: (first) => rejectWith(first, new DazeException('Server mengembalikan HTTP 500')),
+    },
+  ])('lets the latest pick win when the first search $order', async ({ settleFirst }) => {
     const { service, view } = await startReady();
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
@@ -311,42 +273,63 @@ describe('SearchHomePage search', () => {
     expect(screen.queryByTestId('detail-progress')).toBeNull();
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
 
-    await resolveWith(service.searches[0].answer, [corn, corn]);
+    await settleFirst(service.searches[0].answer);
     const routes = view.navigation.getRootState()?.routes ?? [];
-    expect(routes.map((r) => r.name)).toEqual(['SearchHome', 'SearchResult', 'SearchResult']);
     expect(routes.map((r) => r.params)).toEqual([
       undefined,
       { keyword: '01112 : Pertanian Padi', results: [rice] },
-      { keyword: '01111 : Pertanian Jagung', results: [corn, corn] },
     ]);
-    expect((routes[2].params as { results: SearchItem[] }).results[0]).toBe(corn);
+    expect((routes[1].params as { results: SearchItem[] }).results[0]).toBe(rice);
+    // Nor a failure shown on the home page under it.
+    expect(
+      screen.queryByText(/Gagal mengambil detail DAZE/, { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('keeps the progress bar while the latest pick searches, though an earlier search ended', async () => {
+    const { service, view } = await startReady();
+    await choose('01111 : Pertanian Jagung');
+    await choose('01112 : Pertanian Padi');
+
+    await resolveWith(service.searches[0].answer, [corn]);
+    expect(screen.getByTestId('detail-progress')).toBeOnTheScreen();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
+
+    await rejectWith(
+      service.searches[1].answer,
+      new DazeException('Server mengembalikan HTTP 404'),
+    );
+    expect(screen.queryByTestId('detail-progress')).toBeNull();
+    expect(
+      screen.getByText('Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404'),
+    ).toBeOnTheScreen();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
   });
 });
 
 describe('SearchHomePage after it is gone', () => {
   it('lets late answers change nothing; only the count failure is logged', async () => {
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-    const service = fakeService();
-    const navigation = renderBehindLauncher(service.api);
-    await letFirstFramePass();
-    await resolveWith(service.lists[0], [corn, rice]);
+    const { service, view } = await startReady();
     await choose('01111 : Pertanian Jagung');
     await choose('01112 : Pertanian Padi');
 
-    await act(async () => navigation.goBack());
+    await leaveHome(view.navigation);
     expect(screen.queryByTestId('picker-field')).toBeNull();
     expect(monitor.dispose).toHaveBeenCalledTimes(1);
 
     await resolveWith(service.searches[0].answer, [corn]);
     await rejectWith(service.searches[1].answer, new DazeException('late'));
     await rejectWith(service.counts[0], new DazeException('late count'));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Launcher']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.params)).toEqual([
+      { keyword: 'elsewhere', results: [] },
+    ]);
     expect(screen.queryByText(/Gagal mengambil detail DAZE/)).toBeNull();
     expect(log).toHaveBeenCalledWith('Gagal mengambil jumlah perangkat: Exception: late count');
   });
 
   it('neither starts the monitor nor asks for the count when gone before the first frame', async () => {
-    const service = fakeService();
+    const service = fakeReader();
     const view = renderApp({ api: service.api, monitor });
     view.unmount();
     await resolveWith(service.lists[0], [corn]);
@@ -358,7 +341,7 @@ describe('SearchHomePage after it is gone', () => {
   it('does not ask for the count when gone while the monitor starts', async () => {
     const started = deferred<void>();
     monitor.start.mockReturnValue(started.promise);
-    const service = fakeService();
+    const service = fakeReader();
     const view = await start(service);
     view.unmount();
     expect(monitor.start.mock.calls[0][0].shown).toBe(false);

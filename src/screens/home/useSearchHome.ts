@@ -18,7 +18,8 @@ function afterFirstFrame(callback: () => void): () => void {
 
 /**
  * The home page's state and operations: the list, the device count, the chosen entry and its
- * search, and the start-up sequence with the device monitor.
+ * search, and the start-up sequence with the device monitor. `showConsentDialog` must be stable:
+ * a new one would start the page anew.
  */
 export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) {
   const { api, monitor } = useServices();
@@ -29,10 +30,6 @@ export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) 
   const { loadingDetail, showSelectedData } = useDetailSearch(api, lifetime, snackbar.show);
   const [selected, setSelected] = useState<SearchItem | null>(null);
   const pickerRef = useRef<PickerSheetHandle>(null);
-  const consentRef = useRef(showConsentDialog);
-  useEffect(() => {
-    consentRef.current = showConsentDialog;
-  }, [showConsentDialog]);
 
   /** Shows the sheet over the current list; resolves with the entry chosen, once its search ended. */
   const openPicker = useCallback(async (): Promise<SearchItem | null> => {
@@ -51,7 +48,7 @@ export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) 
       get shown() {
         return lifetime.shown;
       },
-      showConsentDialog: () => consentRef.current(),
+      showConsentDialog,
     };
     const cancel = startHome({
       lifetime,
@@ -64,7 +61,7 @@ export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) 
       cancel();
       monitor.dispose();
     };
-  }, [lifetime, loadList, loadDeviceCount, monitor]);
+  }, [lifetime, loadList, loadDeviceCount, monitor, showConsentDialog]);
 
   const state = { items, selected, loadingList, loadingDetail, error, deviceCount };
   const pickerEnabled = !loadingList && items.length > 0;

@@ -1,4 +1,4 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -18,6 +18,8 @@ interface Props {
   onClear: () => void;
 }
 
+type PaperInputRef = (input?: NativeTextInput | null) => void;
+
 // Holds one line, as a single-line field does (the web's drops pasted line breaks the same way),
 // but wraps it, so that large text shows the whole hint and what was typed.
 const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
@@ -29,18 +31,22 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   const theme = useAppTheme();
   // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
-  // render prop hands the field out.
-  const renderInput = useCallback(
-    ({ ref, ...props }: TextInputProps & { ref: (input?: NativeTextInput | null) => void }) => (
-      <NativeTextInput
-        {...props}
-        ref={(input) => {
-          ref(input);
-          inputRef.current = input;
-        }}
-      />
-    ),
+  // render prop hands the field out. Paper makes its ref anew at every render; the field keeps
+  // one ref function, so React does not detach and attach it at every key press.
+  const paperRef = useRef<PaperInputRef | null>(null);
+  const attachInput = useCallback(
+    (input: NativeTextInput | null) => {
+      paperRef.current?.(input);
+      inputRef.current = input;
+    },
     [inputRef],
+  );
+  const renderInput = useCallback(
+    ({ ref, ...props }: TextInputProps & { ref: PaperInputRef }) => {
+      paperRef.current = ref;
+      return <NativeTextInput {...props} ref={attachInput} />;
+    },
+    [attachInput],
   );
   return (
     <TextInput

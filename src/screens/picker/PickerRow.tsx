@@ -2,7 +2,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { ItemLabel } from '../../components/ItemLabel';
 import type { SearchItem } from '../../daze';
+import { drawnLabel } from '../../lib/drawnText';
 import { sizes } from '../../theme';
 import { matchRange } from './matchRange';
 
@@ -30,11 +32,13 @@ interface Props {
   onChoose: (item: SearchItem) => void;
 }
 
-/** One entry of the picker: its label, the whole row one tap target. */
+/**
+ * One entry of the picker: its label as drawn (bounded, code and title isolated), the whole row one
+ * tap target. A match beyond what is drawn is not marked.
+ */
 export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Props) {
   const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
-  const label = item.label;
-  const range = matchRange(label, query);
+  const label = drawnLabel(item.code, item.title);
   return (
     <TouchableRipple
       onPress={handlePress}
@@ -43,15 +47,7 @@ export const PickerRow = memo(function PickerRow({ item, query, onChoose }: Prop
       testID={PICKER_ROW_TEST_ID}
     >
       <Text variant="bodyLarge">
-        {range === null ? (
-          label
-        ) : (
-          <>
-            {label.slice(0, range[0])}
-            <Text style={styles.match}>{label.slice(range[0], range[1])}</Text>
-            {label.slice(range[1])}
-          </>
-        )}
+        <ItemLabel label={label} highlight={matchRange(label.text, query)} />
       </Text>
     </TouchableRipple>
   );
@@ -64,5 +60,4 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
   },
-  match: { fontWeight: 'bold' },
 });

@@ -2,15 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SearchItem } from '../../daze';
 import { renderWithProviders } from '../../../test/support/renderApp';
+import { corn, entry, rice } from '../../../test/support/searchItems';
+import { textContent } from '../../../test/support/textContent';
 import { SearchablePicker } from './SearchablePicker';
 
-const items = [
-  SearchItem.fromJson({ id: '1', kode: '01111', judul: 'Pertanian Jagung' }),
-  SearchItem.fromJson({ id: '2', kode: '01112', judul: 'Pertanian Padi' }),
-  SearchItem.fromJson({ id: '3', kode: '47111', judul: 'Perdagangan Eceran' }),
-];
+const items = [corn, rice, entry('9', '47111', 'Perdagangan Eceran')];
 
 function renderPicker() {
   const onChoose = jest.fn();
@@ -43,16 +40,20 @@ function insideText(node: ReactTestInstance): boolean {
   return false;
 }
 
-const rowText = (row: ReactTestInstance) =>
-  spans(row)
-    .map((span) => span.text)
-    .join('');
-const boldParts = (row: ReactTestInstance) =>
-  spans(row)
-    .filter((span) => span.bold)
-    .map((span) => span.text);
+/** The runs of bold text of a row; a run may be drawn in several spans. */
+function boldParts(row: ReactTestInstance): string[] {
+  const runs: string[] = [];
+  let inRun = false;
+  for (const span of spans(row)) {
+    if (span.text === '') continue;
+    if (span.bold && inRun) runs[runs.length - 1] += span.text;
+    else if (span.bold) runs.push(span.text);
+    inRun = span.bold;
+  }
+  return runs;
+}
 const rows = () => screen.queryAllByTestId('picker-row');
-const shownLabels = () => rows().map(rowText);
+const shownLabels = () => rows().map(textContent);
 
 describe('SearchablePicker', () => {
   it('opens with every entry in list order and an empty filter', () => {
@@ -111,7 +112,7 @@ describe('SearchablePicker', () => {
     // The label stays the row's one text, whole, and is what a screen reader hears.
     for (const row of rows()) {
       expect(row.findAll((node) => isHostText(node) && !insideText(node))).toHaveLength(1);
-      expect(row).toHaveAccessibleName(rowText(row));
+      expect(row).toHaveAccessibleName(textContent(row));
     }
   });
 });

@@ -29,7 +29,14 @@ async function run(ms: number) {
 
 const sheetShown = () => screen.queryByTestId('picker-filter') !== null;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The sheet's list looks for its native scroll view, which Jest's renderer has none of.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('scrollable node handle')) warn(...args);
+  });
+});
 afterEach(() => jest.useRealTimers());
 
 async function openSheet() {

@@ -11,6 +11,7 @@ import {
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
+import { drawnText } from '../../lib/drawnText';
 import { appTheme, sizes, useAppTheme } from '../../theme';
 
 interface ResultCardProps {
@@ -29,6 +30,7 @@ export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
 /** What a screen reader says for a card: the texts it shows, in their order. */
 function cardLabel(item: SearchItem): string {
   const shown = [item.code, item.title, item.description]
+    .map((text) => drawnText(text))
     .filter((text) => !isBlank(text))
     .map(trimWhiteSpace)
     .join(' ');
@@ -63,7 +65,10 @@ function cardAccessibility(
   };
 }
 
-/** One entry found: code, title and description; a tap copies, a long press shares. */
+/**
+ * One entry found: code, title and description, each line its own text and drawn bounded; a tap
+ * copies, a long press shares, the whole text.
+ */
 export const ResultCard = memo(function ResultCard({
   item,
   onPress,
@@ -81,16 +86,22 @@ export const ResultCard = memo(function ResultCard({
     <Icon source="content-copy" size={sizes.icon.sm} color={theme.colors.onSurfaceVariant} />
   );
   const codeLine = (
-    <CardLine variant="bodyLarge" style={narrowText ? styles.codeBesideSign : styles.code}>
-      {item.code}
+    <CardLine
+      variant="bodyLarge"
+      fontScale={fontScale}
+      style={narrowText ? styles.codeBesideSign : styles.code}
+    >
+      {drawnText(item.code)}
     </CardLine>
   );
   const bodyLines = (
     <>
-      <CardLine variant="bodyMedium">{item.title}</CardLine>
+      <CardLine variant="bodyMedium" fontScale={fontScale}>
+        {drawnText(item.title)}
+      </CardLine>
       {item.description.length > 0 ? (
         <Text variant="bodySmall" style={styles.description}>
-          {item.description}
+          {drawnText(item.description)}
         </Text>
       ) : null}
     </>
@@ -136,15 +147,16 @@ export const ResultCard = memo(function ResultCard({
 
 interface LineProps {
   variant: 'bodyLarge' | 'bodyMedium';
+  /** The card's own reading of the font size setting, so that a card listens to it once. */
+  fontScale: number;
   style?: TextStyle;
   children: string;
 }
 
 /** A line of the card that keeps its height also when its text is empty. */
-function CardLine({ variant, style, children }: LineProps) {
+function CardLine({ variant, fontScale, style, children }: LineProps) {
   const theme = useAppTheme();
   // The platform scales a text's line height with the font size setting, but not a plain height.
-  const { fontScale } = useWindowDimensions();
   const minHeight = theme.fonts[variant].lineHeight * fontScale;
   return (
     <Text variant={variant} style={[{ minHeight }, style]}>

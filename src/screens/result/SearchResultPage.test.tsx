@@ -2,22 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
-import { SearchItem, type DazeReader } from '../../daze';
+import type { SearchItem } from '../../daze';
 import { deferred } from '../../../test/support/deferred';
+import { fakeReader } from '../../../test/support/fakeReader';
 import { fakeMonitor } from '../../../test/support/fakeMonitor';
 import { renderApp } from '../../../test/support/renderApp';
+import { entry } from '../../../test/support/searchItems';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
-const item = (kode: string, judul: string, ket: string) =>
-  SearchItem.fromJson({ id: kode, kode, judul, ket });
+const item = (kode: string, judul: string, ket: string) => entry(kode, kode, judul, ket);
 
-const api: DazeReader = {
-  getList: async () => [],
-  search: async () => [],
-  getDeviceCount: async () => 0n,
-};
+// A home page with nothing to offer: these tests reach the result page by the navigator.
+const quietReader = () => fakeReader({ list: [], search: [], count: 0n }).api;
 
 beforeEach(() => {
   setStringAsync.mockReset();
@@ -25,7 +23,7 @@ beforeEach(() => {
 });
 
 async function openResults(keyword: string, results: SearchItem[]) {
-  const view = renderApp({ api, monitor: fakeMonitor() });
+  const view = renderApp({ api: quietReader(), monitor: fakeMonitor() });
   await act(async () => {});
   await act(async () => view.navigation.navigate('SearchResult', { keyword, results }));
   return view;
@@ -171,7 +169,7 @@ describe('SearchResultPage navigation', () => {
   });
 
   it('shows the home page when opened without results', async () => {
-    const view = renderApp({ api, monitor: fakeMonitor() });
+    const view = renderApp({ api: quietReader(), monitor: fakeMonitor() });
     await act(async () => {});
     await act(async () => view.navigation.navigate('SearchResult'));
     expect(routeNames(view)).toEqual(['SearchHome']);

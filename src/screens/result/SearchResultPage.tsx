@@ -7,8 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import { KeepTogether } from '../../components/KeepTogether';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { ServiceText } from '../../components/ServiceText';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import type { SearchItem } from '../../daze';
+import { drawnText, HEADER_BOUNDS } from '../../lib/drawnText';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { moveFocusToText } from '../../lib/readerFocus';
 import { useScreenShown } from '../../lib/useScreenShown';
@@ -56,7 +58,9 @@ function ResultScreen({ keyword, results, onBack }: ScreenProps) {
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
         {/* A long keyword wraps inside itself: the count never stands alone on a line. */}
         <Text variant="bodySmall" style={[styles.header, { color: theme.app.mutedText }]}>
-          {`Pencarian: "${keyword}"`}
+          {'Pencarian: "'}
+          <ServiceText text={drawnText(keyword, HEADER_BOUNDS)} />
+          {'"'}
           <KeepTogether>{`  •  ${results.length} hasil`}</KeepTogether>
         </Text>
         {results.length === 0 ? (

@@ -1,15 +1,17 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { E2E_OUTPUT_DIR } from '../../../scripts/buildWeb';
 import {
   startDazeServer,
   type DazeServer,
   type DazeServerOptions,
 } from '../../../dev-server/server';
-import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../../../tooling/ports';
+import { E2E_PORTS, ensurePortsFree, onPort } from '../../../tooling/ports';
 import { startStaticServer } from './staticServer';
 
-export const WEB_BUILD_DIR = path.join(__dirname, '..', '..', '..', 'dist-e2e');
+/** The web build for the browser tests, pointed at their service's port. */
+export const WEB_BUILD_DIR = E2E_OUTPUT_DIR;
 
 export interface Stack {
   /** The local DAZE service the web build talks to; switch its faults with service.control(). */
@@ -19,19 +21,21 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The DAZE service and the web build (dist-e2e/) on their loopback ports. */
+/** The DAZE service and the web build (WEB_BUILD_DIR) on their loopback ports. */
 export async function startStack(
   options: Pick<DazeServerOptions, 'items' | 'fault'> = {},
 ): Promise<Stack> {
+  const [serviceUse, appUse] = E2E_PORTS;
+  await ensurePortsFree(E2E_PORTS);
   if (!existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
     throw new Error(
       `No web build in ${WEB_BUILD_DIR}: run \`npx tsx scripts/buildWeb.ts\` first ` +
         '(`npm run test:browser` does it).',
     );
   }
-  const service = await startDazeServer({ ...options, port: E2E_SERVICE_PORT });
+  const service = await onPort(serviceUse, startDazeServer({ ...options, port: serviceUse.port }));
   try {
-    const app = await startStaticServer(WEB_BUILD_DIR, E2E_APP_PORT);
+    const app = await onPort(appUse, startStaticServer(WEB_BUILD_DIR, appUse.port));
     return {
       service,
       appUrl: app.origin,

@@ -27,7 +27,12 @@ export function browserSuite(): BrowserSuite {
   const kept: PhonePage[] = [];
 
   beforeAll(async () => {
-    [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+    const [launched, started] = await Promise.allSettled([launchBrowser(), startStack()]);
+    if (launched.status === 'fulfilled') browser = launched.value;
+    if (started.status === 'fulfilled') stack = started.value;
+    // afterAll closes what did start; anything left open would keep Jest from ending.
+    if (started.status === 'rejected') throw started.reason;
+    if (launched.status === 'rejected') throw launched.reason;
   });
   afterAll(async () => {
     await Promise.all(kept.map((page) => page.close()));
