@@ -18,9 +18,9 @@ jest.setTimeout(60_000);
 const suite = browserSuite();
 const LIST_SIZE = 3000;
 
-async function open(firstVisit = false): Promise<Page> {
+async function open(firstVisit = false, initScripts: string[] = []): Promise<Page> {
   const phone = await suite.open({
-    initScripts: [RECORD_ANNOUNCEMENTS],
+    initScripts: [RECORD_ANNOUNCEMENTS, ...initScripts],
     context: firstVisit
       ? {}
       : { storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }) },
@@ -154,6 +154,20 @@ describe('where the focus goes', () => {
     await openSheet(page);
     await page.getByTestId('picker-row').first().tap();
     await waitForFocus(page, 'heading', 'Hasil Pencarian');
+  });
+
+  it('stays on a card copied with the keyboard, also where the browser refuses its clipboard', async () => {
+    // A browser that refuses its clipboard: the copy falls back to a text area of its own.
+    const refuse = `navigator.clipboard.writeText = () => Promise.reject(new Error('refused'));`;
+    const page = await open(false, [refuse]);
+    await openSheet(page);
+    await page.getByTestId('picker-row').first().tap();
+    await waitForFocus(page, 'heading', 'Hasil Pencarian');
+    await page.keyboard.press('Tab');
+    const card = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('snackbar').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toBe(card);
   });
 
   it('is on the progress after "Coba lagi", then on the field once the list has loaded', async () => {

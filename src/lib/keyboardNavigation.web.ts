@@ -59,3 +59,18 @@ export function focusWithoutRing(target: View | null): void {
   }
   element.focus({ focusVisible: false });
 }
+
+/**
+ * Runs `work` and gives the focus back to the element that held it, when the work has dropped it
+ * to the page's body: the clipboard's fallback, where the browser refuses its own, copies from a
+ * text area of its own that it focuses and removes.
+ */
+export async function keepingFocus<T>(work: () => Promise<T>): Promise<T> {
+  const focused = document.activeElement;
+  try {
+    return await work();
+  } finally {
+    const dropped = document.activeElement === null || document.activeElement === document.body;
+    if (dropped && focused instanceof HTMLElement && focused.isConnected) focused.focus();
+  }
+}

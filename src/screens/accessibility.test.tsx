@@ -282,6 +282,17 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
     },
   );
 
+  it('hides a snack bar under the open sheet, with the page', async () => {
+    await home({ list: [corn, rice], search: new DazeException('HTTP 404') });
+    fireEvent.press(screen.getByTestId('picker-field'));
+    fireEvent.press(screen.getByText('01111 : Pertanian Jagung'));
+    await act(async () => {});
+    const failure = 'Gagal mengambil detail DAZE: Exception: HTTP 404, live polite';
+    expect(talkbackTranscript()).toContain(failure);
+    fireEvent.press(screen.getByTestId('picker-field'));
+    expect(talkbackTranscript()).not.toContain(failure);
+  });
+
   it('reads the dimmed area around the sheet as one control', async () => {
     await openSheet();
     const dim = screen.getByRole('button', { name: 'Tutup daftar pilihan' });
