@@ -170,6 +170,36 @@ describe('where the focus goes', () => {
     expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toBe(card);
   });
 
+  it('stays on the filter while the list scrolls under it, and a finger dragging the list takes it', async () => {
+    const page = await open();
+    await openSheet(page);
+    const filter = page.getByTestId('picker-filter');
+    // As the browser scrolls the list when the focus moves from row to row by key.
+    const list = await page.evaluate(() => {
+      let box = document.querySelector('[data-testid="picker-row"]')?.parentElement ?? null;
+      while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      box?.scrollBy(0, 400);
+      const { x, y, width, height } = box?.getBoundingClientRect() ?? new DOMRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    });
+    await page.waitForTimeout(300);
+    expect(await filter.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: list.x, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(list.y) });
+    for (let moved = 20; moved <= 100; moved += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(list.y - moved),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(300);
+    expect(await filter.evaluate((element) => element === document.activeElement)).toBe(false);
+  });
+
   it('is on the progress after "Coba lagi", then on the field once the list has loaded', async () => {
     suite.stack.service.control({ fault: { appliesTo: 'list', status: 500, times: 1 } });
     const page = await open();
@@ -207,6 +237,7 @@ describe('what is announced', () => {
     const page = await open();
     const log = announcementLog(page);
     await openSheet(page);
+    await log.waitFor(`${LIST_SIZE} pilihan data tersedia`);
     await log.fresh();
     const filter = page.getByTestId('picker-filter');
     await filter.pressSequentially('ikan', { delay: 40 });

@@ -14,7 +14,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { ModalWindow } from '../../components/ModalWindow';
 import { focusWithoutRing } from '../../lib/keyboardNavigation';
 import { useFocusTrap } from '../../lib/modalFocus';
-import { moveReaderFocus } from '../../lib/readerFocus';
+import { moveReaderFocus, textFocusTarget } from '../../lib/readerFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { titleVariant } from './titleVariant';
 
@@ -99,6 +99,7 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
               <NativeText
                 ref={titleRef}
                 accessibilityRole="header"
+                {...textFocusTarget}
                 style={[styles.title, titleFont, { color: theme.colors.onSurface }]}
               >
                 {CONSENT_TITLE}

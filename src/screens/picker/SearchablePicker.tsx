@@ -1,6 +1,8 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
+  Keyboard,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -127,6 +129,14 @@ interface ListProps {
   renderItem: (info: { item: SearchItem }) => ReactElement;
 }
 
+// A drag of the list closes the keyboard. React Native Web takes every scroll for a drag, also
+// the one the browser makes as the focus moves from row to row by key, and would throw the focus
+// off the filter reached back by Shift+Tab: there a finger dragging the list closes it.
+const closeKeyboardOnDrag =
+  Platform.OS === 'web'
+    ? ({ keyboardDismissMode: 'none', onTouchMove: Keyboard.dismiss } as const)
+    : ({ keyboardDismissMode: 'on-drag' } as const);
+
 // Rows keyed by item, dividers between them, and a drag that closes the keyboard while a tap
 // on a row still reaches it.
 function PickerList({ data, renderItem }: ListProps) {
@@ -136,7 +146,7 @@ function PickerList({ data, renderItem }: ListProps) {
       renderItem={renderItem}
       keyExtractor={pickerRowKey}
       ItemSeparatorComponent={Divider}
-      keyboardDismissMode="on-drag"
+      {...closeKeyboardOnDrag}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={14}
       maxToRenderPerBatch={14}
