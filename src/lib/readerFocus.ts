@@ -12,11 +12,18 @@ export function moveFocus(target: HostInstance | null): void {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
+/** What a focus request lands on: a control, or a text (a title, a message). */
+export type FocusTarget = 'control' | 'text';
+
 /**
- * Moves TalkBack's focus to the control `target` as its page shows again from under a page that
- * has gone; `_landing`, a text just before it, is for the web.
+ * Moves TalkBack's focus to `target` once the element that held it has gone (a page, a button
+ * that unmounts itself); `_landing`, a text before it on the same page, is for the web.
  */
-export function moveFocusBack(target: HostInstance | null, _landing: HostInstance | null): void {
+export function moveFocusAfterRemoval(
+  target: HostInstance | null,
+  _landing: HostInstance | null,
+  _kind: FocusTarget = 'control',
+): void {
   moveFocus(target);
 }
 

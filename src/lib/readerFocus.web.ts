@@ -12,18 +12,25 @@ export function moveFocus(target: HostInstance | null): void {
   (target as unknown as HTMLElement | null)?.focus();
 }
 
+/** What a focus request lands on: a control, or a text (a title, a message). */
+export type FocusTarget = 'control' | 'text';
+
 /**
- * Moves the keyboard focus to the control `target` as its page shows again from under a page that
- * has gone, by way of `landing`, a text just before it.
- * When the element it read last has been removed, Orca takes up the focus where it then is without
- * reading it; a focus moved on from another element of the page is read.
+ * Moves the keyboard focus to `target` once the element that held it has gone (a page, a button
+ * that unmounts itself), by way of `landing`, a text before it on the same page. When the element
+ * it read last has been removed, Orca takes up the focus where it then is without reading it; a
+ * focus moved on from another element of the page is read.
  */
-export function moveFocusBack(target: HostInstance | null, landing: HostInstance | null): void {
+export function moveFocusAfterRemoval(
+  target: HostInstance | null,
+  landing: HostInstance | null,
+  kind: FocusTarget = 'control',
+): void {
   // The browser tells screen readers of the page's elements, and of one focus change, only once a
   // frame has been drawn: each step waits for the next.
   afterFrame(() => {
     moveFocusToText(landing);
-    afterFrame(() => moveFocus(target));
+    afterFrame(() => (kind === 'text' ? moveFocusToText(target) : moveFocus(target)));
   });
 }
 

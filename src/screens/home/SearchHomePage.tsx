@@ -45,7 +45,10 @@ export function SearchHomePage() {
     focusTarget,
     useCallback(() => captionRef.current, []),
   );
-  const targets = useMemo(() => ({ progress: progressRef, field: fieldRef, error: errorRef }), []);
+  const targets = useMemo(
+    () => ({ progress: progressRef, field: fieldRef, error: errorRef, landing: captionRef }),
+    [],
+  );
   const retry = useListStatus(
     { loadingList: state.loadingList, error: state.error, count: state.items.length },
     loadList,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { behindModal } from '../../lib/modalFocus';
-import { moveFocus, moveFocusBack } from '../../lib/readerFocus';
+import { moveFocus, moveFocusAfterRemoval } from '../../lib/readerFocus';
 import { useScreenShown } from '../../lib/useScreenShown';
 
 /**
@@ -34,7 +34,7 @@ export function useCoveredPage(
   useEffect(() => navigation.addListener('blur', () => (left.current = true)), [navigation]);
   useScreenShown(
     useCallback(() => {
-      if (left.current) moveFocusBack(target(), landing());
+      if (left.current) moveFocusAfterRemoval(target(), landing());
     }, [target, landing]),
   );
 

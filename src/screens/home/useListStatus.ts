@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { announce } from '../../lib/announce';
-import { moveFocus, moveFocusToText } from '../../lib/readerFocus';
+import { moveFocusAfterRemoval, type FocusTarget } from '../../lib/readerFocus';
 
 interface ListState {
   readonly loadingList: boolean;
@@ -10,11 +10,15 @@ interface ListState {
   readonly count: number;
 }
 
-/** Where the focus goes while "Coba lagi" runs: each ref holds the view once it is drawn. */
+/**
+ * Where the focus goes while "Coba lagi" runs, each ref holding its view once it is drawn; the
+ * focus comes to each from one that has just unmounted, by way of `landing`, a text before them.
+ */
 interface StatusTargets {
   readonly progress: RefObject<HostInstance | null>;
   readonly field: RefObject<HostInstance | null>;
   readonly error: RefObject<HostInstance | null>;
+  readonly landing: RefObject<HostInstance | null>;
 }
 
 export const itemCountText = (count: number) => `${count} pilihan data tersedia`;
@@ -41,16 +45,18 @@ export function useListStatus(
     const started = loadingList && !wasLoading.current;
     const ended = !loadingList && wasLoading.current;
     wasLoading.current = loadingList;
-    if (started && retrying.current) moveFocusToText(targets.progress.current);
+    const moveTo = (target: RefObject<HostInstance | null>, kind: FocusTarget) =>
+      moveFocusAfterRemoval(target.current, targets.landing.current, kind);
+    if (started && retrying.current) moveTo(targets.progress, 'text');
     if (!ended) return;
     const retried = retrying.current;
     retrying.current = false;
     if (error !== null) {
-      if (retried) moveFocusToText(targets.error.current);
+      if (retried) moveTo(targets.error, 'text');
       else announce(error);
       return;
     }
-    if (retried) moveFocus(targets.field.current);
+    if (retried) moveTo(targets.field, 'control');
     announce(itemCountText(count));
   }, [loadingList, error, count, targets]);
 
