@@ -11,7 +11,7 @@ import { useScreenShown } from '../../lib/useScreenShown';
  * readers (and on the web the keyboard) cannot reach it. Once the cover has gone, and when the
  * page shows again after the result page, the focus goes back to `target()`, which must be stable.
  * The cover reports that it has gone only once its window or its sheet has left the screen.
- * `landing()` gives a text just before the target, through which the focus comes back on the web.
+ * `landing()` gives a text before the target, through which the focus comes back on the web.
  */
 export function useCoveredPage(
   dialogCovering: boolean,
@@ -25,6 +25,7 @@ export function useCoveredPage(
   const wasCovered = useRef(false);
   useEffect(() => {
     // A row chosen in the sheet may already have opened the result page, which takes the focus.
+    // At once, for whoever goes on by key the moment the cover has gone.
     if (wasCovered.current && !covered && navigation.isFocused()) moveFocus(target());
     wasCovered.current = covered;
   }, [covered, target, navigation]);
