@@ -5,6 +5,7 @@ import { launchBrowser, openPhonePage, type PhonePage } from '../test/support/br
 import { startStaticServer, type StaticServer } from '../test/support/browser/staticServer';
 import type { SearchItem } from '../src/daze';
 import { filterItems } from '../src/screens/picker/filterItems';
+import { PANEL_HEIGHT_SHARE } from '../src/screens/picker/panelHeight';
 import { BENCH_PORTS, onPort } from '../tooling/ports';
 import type { BenchList } from './lists';
 import { PROBE_SCRIPT } from './pageProbe';
@@ -53,6 +54,8 @@ declare global {
       armKey(expected: Expected): void;
       armOpen(expected: Expected): void;
       armResult(): void;
+      armMoving(): void;
+      panelAt(top: number): boolean;
       result(): Promise<Measured>;
       shows(expected: Expected): boolean;
       rowCount(): number;
@@ -63,6 +66,7 @@ declare global {
 const ROW = '[data-testid="picker-row"]';
 const FILTER = '[data-testid="picker-filter"]';
 const FIELD = '[data-testid="picker-field"]';
+const CARD = '[data-testid="result-card"]';
 
 // Frames as soon as they are ready rather than on a 60 Hz clock: the figures then show the work
 // a key press causes, not the phase of the clock it fell on.
@@ -119,6 +123,28 @@ export class BenchPage {
       samples.push(await this.page.evaluate(() => window.__benchProbe.result()));
     }
     return samples;
+  }
+
+  /**
+   * A tap on the field, until the first frame that paints the sheet off the bottom edge; then
+   * until the sheet has come to rest.
+   */
+  async openMoving(): Promise<Measured> {
+    await this.page.evaluate(() => window.__benchProbe.armMoving());
+    await this.page.locator(FIELD).tap();
+    const measured = await this.page.evaluate(() => window.__benchProbe.result());
+    const rest = this.page.viewportSize()!.height * (1 - PANEL_HEIGHT_SHARE);
+    await this.page.waitForFunction((top) => window.__benchProbe.panelAt(top), rest, {
+      polling: 'raf',
+    });
+    return measured;
+  }
+
+  /** From the result page back to the home page, its field ready for the next tap. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await this.page.locator(CARD).first().waitFor({ state: 'detached' });
+    await this.page.locator(FIELD).waitFor();
   }
 
   /** With the sheet open: a tap on its first row, until the result page shows its cards. */

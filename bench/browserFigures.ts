@@ -5,6 +5,10 @@ import { median, percentile, row, type BenchRow } from './stats';
 const TYPING_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 2, 300000: 2 };
 const OPEN_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 2, 300000: null };
 const STARTUP_TARGET = 1.3;
+// What a user waits for after a tap, in ms on an unthrottled machine with the service answering
+// at once: the sheet starts to move, and a pick's first result card shows.
+const MOVING_TARGET_MS = 100;
+const RESULT_TARGET_MS = 400;
 const STARTUP_SIZE = 3000;
 // Loads per session of the lists the start-up figure compares; one for the others.
 const STARTUP_LOADS = 2;
@@ -22,6 +26,8 @@ export interface BrowserPlan {
   /** List sizes besides the 10-entry floor. */
   sizes: readonly number[];
   rounds: number;
+  /** Taps on the field and on a row behind each of the two times a user waits for. */
+  taps: number;
 }
 
 async function session(page: BenchPage, list: BenchList, samples: Samples): Promise<void> {
@@ -99,6 +105,38 @@ function sizeRows(samples: (size: number) => Samples, sizes: readonly number[]) 
 }
 
 /**
+ * At the first list size, `taps` times: a tap on the field until the sheet moves, and a tap on a
+ * row until the first result card; the medians in ms.
+ */
+async function tapRows(page: BenchPage, list: BenchList, taps: number): Promise<BenchRow[]> {
+  const moving: Measured[] = [];
+  const result: Measured[] = [];
+  await page.load(list);
+  for (let i = 0; i < taps; i++) {
+    moving.push(await page.openMoving());
+    result.push(await page.chooseFirst());
+    await page.back();
+  }
+  const size = String(list.size);
+  return [
+    row(
+      `tap on the field to the sheet's first moving frame, median of ${taps}`,
+      size,
+      medianMs(moving),
+      MOVING_TARGET_MS,
+      'ms',
+    ),
+    row(
+      `tap on a row to the first result card, median of ${taps}`,
+      size,
+      medianMs(result),
+      RESULT_TARGET_MS,
+      'ms',
+    ),
+  ];
+}
+
+/**
  * Typing, opening, choosing and start-up in the web build. Every round visits each list, in
  * an order that turns from round to round.
  */
@@ -122,6 +160,7 @@ export async function browserRows(
   const visits = [FLOOR_SIZE, ...plan.sizes];
 
   const bench = await BrowserBench.start(plan.dir, floor);
+  let taps: BenchRow[];
   try {
     for (let round = 0; round < plan.rounds; round++) {
       for (let v = 0; v < visits.length; v++) {
@@ -129,6 +168,7 @@ export async function browserRows(
         await session(bench.page, lists.get(size)!, samplesOf(size));
       }
     }
+    taps = await tapRows(bench.page, lists.get(plan.sizes[0])!, plan.taps);
     const problems = bench.problems();
     if (problems.length > 0) throw new Error(`the page reported:\n${problems.join('\n')}`);
   } finally {
@@ -136,5 +176,5 @@ export async function browserRows(
   }
 
   for (const size of visits) log(summary(size, samplesOf(size)));
-  return sizeRows(samplesOf, plan.sizes);
+  return [...sizeRows(samplesOf, plan.sizes), ...taps];
 }

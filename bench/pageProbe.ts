@@ -8,6 +8,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const ROW = '[data-testid="picker-row"]';
   const CARD = '[data-testid="result-card"]';
   const FIELD = '[data-testid="picker-field"]';
+  const PANEL = '[role="dialog"][aria-label="Pilih kode atau nama DAZE"]';
   const COUNT = /^\d+ data$/;
 
   /** Called in a frame callback: resolves after that frame's paint. */
@@ -140,6 +141,19 @@ export const PROBE_SCRIPT = String.raw`(() => {
     /** Before a tap on the picker field. */
     armOpen(expected) {
       probe.pending = measure(['pointerdown', 'touchstart'], () => shows(expected), 20000, JSON.stringify(expected));
+    },
+    /** Before a tap on the picker field: until the sheet's panel has left the bottom edge. */
+    armMoving() {
+      const moved = () => {
+        const panel = document.querySelector(PANEL);
+        return panel !== null && panel.getBoundingClientRect().top < window.innerHeight - 1;
+      };
+      probe.pending = measure(['pointerdown', 'touchstart'], moved, 20000, 'the sheet moving');
+    },
+    /** Whether the sheet's panel has come to rest with its top at \`top\`. */
+    panelAt(top) {
+      const panel = document.querySelector(PANEL);
+      return panel !== null && Math.abs(panel.getBoundingClientRect().top - top) <= 1;
     },
     /** Before a tap on a row: until the result page shows its cards. */
     armResult() {

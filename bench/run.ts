@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: every figure is a ratio of two measurements taken side by side in this run
- * (interleaved rounds, median), never an absolute time; the table also goes to
- * bench/results.json. Uses the bench's own ports (tooling/ports.ts) and builds (BENCH_BUILD_ROOT).
+ * (interleaved rounds, median), but the two a user waits for after a tap, which are times in ms
+ * on this machine; the table also goes to bench/results.json. Uses the bench's own ports
+ * (tooling/ports.ts) and builds (BENCH_BUILD_ROOT).
  * With --smoke every section runs once on small lists and no target is judged (bench/plan.ts).
  */
 import { spawnSync } from 'node:child_process';
@@ -23,6 +24,8 @@ import { BENCH_PORTS, ensurePortsFree, PortTakenError } from '../tooling/ports';
 const BUNDLE_BUDGET = { raw: 3_200_000, gzip: 750_000 };
 
 const RESULTS = path.join(__dirname, 'results.json');
+// Taps behind each of the two browser times a user waits for.
+const MOTION_TAPS = 20;
 
 const log = (line: string) => console.log(line);
 
@@ -69,15 +72,18 @@ function bundleRows(dir: string, androidBytes: number): BenchRow[] {
   ];
 }
 
+const shown = (value: number, unit: BenchRow['unit']) =>
+  unit === 'ms' ? `${value.toFixed(0)} ms` : `${value.toFixed(2)}x`;
+
 function table(rows: readonly BenchRow[]): string {
   const cells = rows.map((r) => [
     r.figure,
     r.size,
-    `${r.ratio.toFixed(2)}x`,
-    r.target === null ? 'report' : `<= ${r.target}x`,
+    shown(r.ratio, r.unit),
+    r.target === null ? 'report' : `<= ${r.unit === 'ms' ? `${r.target} ms` : `${r.target}x`}`,
     SMOKE ? 'not judged' : r.pass ? 'pass' : 'FAIL',
   ]);
-  const header = ['figure', 'size', 'median ratio', 'target', 'result'];
+  const header = ['figure', 'size', 'median', 'target', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
     c
@@ -104,7 +110,12 @@ async function main(): Promise<void> {
   rows.push(...childRows(['--jitless'], 'phoneFigures.ts'));
 
   log('bench: headless Chromium');
-  rows.push(...(await browserRows({ dir, sizes: BROWSER_SIZES, rounds: rounds(4) }, log)));
+  rows.push(
+    ...(await browserRows(
+      { dir, sizes: BROWSER_SIZES, rounds: rounds(4), taps: rounds(MOTION_TAPS) },
+      log,
+    )),
+  );
 
   log('bench: hostile answers, each in a Node of its own, the worst in Chromium too');
   const hostile = hostileRows(log);

@@ -3,17 +3,34 @@ import { SMOKE } from './plan';
 
 export { median, percentile } from '../tooling/statistics';
 
-/** One row of the table and of bench/results.json; a null target is a figure that is only reported. */
+/**
+ * One row of the table and of bench/results.json; a null target is a figure that is only
+ * reported. A figure is a ratio, unless its unit says it is a time a user waits for.
+ */
 export interface BenchRow {
   figure: string;
   size: string;
   ratio: number;
   target: number | null;
   pass: boolean;
+  unit?: 'ms';
 }
 
-export function row(figure: string, size: string, ratio: number, target: number | null): BenchRow {
-  return { figure, size, ratio, target, pass: target === null || ratio <= target };
+export function row(
+  figure: string,
+  size: string,
+  ratio: number,
+  target: number | null,
+  unit?: 'ms',
+): BenchRow {
+  return {
+    figure,
+    size,
+    ratio,
+    target,
+    pass: target === null || ratio <= target,
+    ...(unit === undefined ? {} : { unit }),
+  };
 }
 
 export function nowMs(): number {

@@ -222,6 +222,24 @@ describe('accessibility checks', () => {
     await expectTarget('back button', page.getByRole('button', { name: 'Kembali' }));
   });
 
+  it('finds nothing on the sheet opened again, where the last choice is marked as the current one', async () => {
+    const page = await open();
+    await openSheet(page);
+    const chosen = page.getByTestId('picker-row').nth(1);
+    const label = await chosen.textContent();
+    await chosen.tap();
+    await page.getByTestId('result-card').first().waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).tap();
+    await openSheet(page);
+
+    const selected = page.locator('[data-testid="picker-row"][aria-current="true"]');
+    expect(await selected.count()).toBe(1);
+    // Its label, beside the check that marks it.
+    expect(await selected.getByText(label!, { exact: true }).count()).toBe(1);
+    await picture(page, 'picker-sheet-choice');
+    await expectAccessible(page, 'the sheet with its last choice marked');
+  });
+
   it.each([
     ['loading', { appliesTo: 'list', delayMs: 5_000 } as const, 'Mengambil daftar DAZE...'],
     ['failed', { appliesTo: 'list', status: 500 } as const, 'Coba lagi'],

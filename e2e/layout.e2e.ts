@@ -87,6 +87,32 @@ async function openView(view: View): Promise<PhonePage> {
   return phone;
 }
 
+/** The picker field with an entry chosen: its long label, cut on purpose, and its two icons. */
+async function chooseAndComeBack(page: Page) {
+  await tapOpenResults(page);
+  await page.getByRole('button', { name: /^(back|kembali)$/i }).tap();
+  await page.getByTestId('picker-choice').waitFor();
+}
+
+/** The picker field's icons that stick out of it, one line each. */
+async function iconsOutsideField(page: Page): Promise<string[]> {
+  return page.getByTestId('picker-field').evaluate((field) => {
+    const edge = field.getBoundingClientRect();
+    const round = (box: DOMRect) =>
+      `${Math.round(box.left)}..${Math.round(box.right)} x ${Math.round(box.top)}..${Math.round(box.bottom)}`;
+    return Array.from(field.querySelectorAll('[aria-hidden="true"]'))
+      .map((icon) => icon.getBoundingClientRect())
+      .filter(
+        (icon) =>
+          icon.left < edge.left - 1 ||
+          icon.right > edge.right + 1 ||
+          icon.top < edge.top - 1 ||
+          icon.bottom > edge.bottom + 1,
+      )
+      .map((icon) => `an icon at ${round(icon)} sticks out of the field at ${round(edge)}`);
+  });
+}
+
 /** The consent dialog's answers that stick out of it. */
 async function answersOutsideDialog(page: Page): Promise<string[]> {
   const dialog = await box(page.getByTestId('consent-dialog-surface'));
@@ -171,6 +197,11 @@ const VIEWS: View[] = [
     view: 'home page, failed',
     service: { fault: { appliesTo: 'list', status: 500 } },
     reach: (page) => page.getByTestId('retry-button').waitFor(),
+  },
+  {
+    view: 'home page, with an entry chosen',
+    reach: chooseAndComeBack,
+    ownFaults: iconsOutsideField,
   },
   { view: 'picker sheet', reach: tapOpenSheet },
   {
@@ -284,6 +315,124 @@ describe('result page details', () => {
       expect(Math.round(empty.height)).toBe(Math.round(filled.height));
     },
   );
+});
+
+describe('filter field', () => {
+  it.each(SIZES)(
+    'at $size, keeps its height and the rows their place from its hint to the first letter',
+    async ({ viewport }) => {
+      const phone = await suite.open({
+        context: {
+          viewport,
+          deviceScaleFactor: 2,
+          storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        },
+      });
+      const { page } = phone;
+      await tapOpenSheet(page);
+      await waitForStillLayout(page);
+      const filter = page.getByTestId('picker-filter');
+      const place = async () => ({
+        field: Math.round((await box(filter)).height),
+        firstRow: Math.round((await box(page.getByTestId('picker-row').first())).y),
+      });
+      const withHint = await place();
+      await filter.pressSequentially('p');
+      expect(await filter.inputValue()).toBe('p');
+      await waitForStillLayout(page);
+      expect(await place()).toEqual(withHint);
+    },
+  );
+});
+
+describe('with the keyboard up', () => {
+  // A phone's browser lays its keyboard over the page and shrinks the visual viewport by its
+  // height, as Chrome on Android does; here it covers 45 % of a small phone.
+  const VIEWPORT = { width: 360, height: 640 };
+  const KEYBOARD = Math.round(VIEWPORT.height * 0.45);
+  const keyboardTop = VIEWPORT.height - KEYBOARD;
+
+  /** Shows or hides the simulated keyboard. */
+  async function setKeyboard(page: Page, height: number) {
+    await page.evaluate((covered) => {
+      const viewport = window.visualViewport!;
+      Object.defineProperty(viewport, 'height', {
+        configurable: true,
+        value: window.innerHeight - covered,
+      });
+      viewport.dispatchEvent(new Event('resize'));
+    }, height);
+    await waitForStillLayout(page);
+  }
+
+  const panel = (page: Page) =>
+    box(page.getByRole('dialog', { name: 'Pilih kode atau nama DAZE' }));
+
+  it('keeps the empty message and at least three rows above it, and the panel its height', async () => {
+    const phone = await suite.open({
+      context: {
+        viewport: VIEWPORT,
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
+    });
+    const { page } = phone;
+    await tapOpenSheet(page);
+    await waitForStillLayout(page);
+    const resting = await panel(page);
+    await setKeyboard(page, KEYBOARD);
+
+    const rowsAbove = await page.getByTestId('picker-row').evaluateAll(
+      (rows, top) =>
+        rows.filter((row) => {
+          const edges = row.getBoundingClientRect();
+          return edges.top >= 0 && edges.bottom <= top;
+        }).length,
+      keyboardTop,
+    );
+    expect(rowsAbove).toBeGreaterThanOrEqual(3);
+    const lifted = await panel(page);
+    expect(lifted.height).toBeCloseTo(resting.height, 0);
+    expect(lifted.y).toBeGreaterThanOrEqual(0);
+
+    await page.getByTestId('picker-filter').fill('zzzz');
+    const message = page.getByText('Data tidak ditemukan', { exact: true });
+    await message.waitFor();
+    const shown = await box(message);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(keyboardTop);
+
+    // As the keyboard goes, the sheet goes back down to its place.
+    await setKeyboard(page, 0);
+    const back = await panel(page);
+    expect([back.y, back.height]).toEqual([
+      expect.closeTo(resting.y, 0),
+      expect.closeTo(resting.height, 0),
+    ]);
+  });
+});
+
+describe('picker rows', () => {
+  it("stand at Material 3's one-line list-item height, and grow by the lines they show", async () => {
+    const phone = await suite.open({
+      context: {
+        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      },
+    });
+    const { page } = phone;
+    await tapOpenSheet(page);
+    const rows = await page.getByTestId('picker-row').evaluateAll((found) =>
+      found.slice(0, 12).map((row) => {
+        const label = row.querySelector('[dir="auto"]')!;
+        const lines = Math.round(
+          label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight),
+        );
+        return { lines, height: Math.round(row.getBoundingClientRect().height) };
+      }),
+    );
+    // One line 56 dp, as Material 3's list items; a longer label its lines and the padding.
+    const expected = rows.map(({ lines }) => ({ lines, height: Math.max(56, 28 + lines * 24) }));
+    expect(rows).toEqual(expected);
+    expect(new Set(rows.map((row) => row.lines))).toEqual(new Set([1, 2]));
+  });
 });
 
 describe('empty states', () => {

@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
-import { androidBundlePath } from './buildAndroid';
+import { ANDROID_OUTPUT_DIR, androidBundlePath } from './buildAndroid';
 import {
   DEV_SERVICE_PORT,
   E2E_SERVICE_PORT,
@@ -111,5 +112,21 @@ describe('modules', () => {
       );
     });
     expect(misresolved).toEqual([]);
+  });
+});
+
+describe('assets', () => {
+  it("carries no typeface but the icons' font: Android draws the text in its own Roboto", () => {
+    const metadata = JSON.parse(
+      readFileSync(path.join(ANDROID_OUTPUT_DIR, 'metadata.json'), 'utf8'),
+    ) as { fileMetadata: { android: { assets: { path: string; ext: string }[] } } };
+    const fonts = metadata.fileMetadata.android.assets.filter((asset) =>
+      ['ttf', 'otf', 'woff', 'woff2'].includes(asset.ext),
+    );
+    // An asset is named by the MD5 of its bytes.
+    const iconFont =
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+    const iconHash = createHash('md5').update(readFileSync(iconFont)).digest('hex');
+    expect(fonts.map((asset) => path.basename(asset.path))).toEqual([iconHash]);
   });
 });

@@ -4,6 +4,7 @@ import type { ComponentProps, Ref } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../screens/routes';
+import { useAppFonts } from '../theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
@@ -18,6 +19,8 @@ export function PelundorSearchApp({
   initialMetrics = initialWindowMetrics,
   services,
 }: Props) {
+  // The web build draws its first frame in the phone's typeface, or lines would break elsewhere.
+  if (!useAppFonts()) return null;
   return (
     <>
       <StatusBar style="light" />

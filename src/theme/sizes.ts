@@ -9,8 +9,14 @@ export const sizes = {
   /** Material 3's small app bar, which a bar keeps unless its title wraps. */
   appBarHeight: 64,
   spacing: { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24 },
-  /** The padding inside a field, a picker row and a result card. */
+  /** The padding inside a field and a result card. */
   inset: 14,
+  /**
+   * A picker row: Material 3's one-line list item, 56 dp; a longer label adds its lines, 76 dp on
+   * two (with 12 dp of padding, for Material 3's 72, the web's list kept growing after a resize
+   * while scrolled far down).
+   */
+  listItem: { minHeight: 56, paddingVertical: 14 },
   /** `full` rounds the ends of a control whatever its height, as Material 3 buttons are. */
   radius: { card: 12, sheet: 28, full: 999 },
   /** Height of a linear progress bar's track. */

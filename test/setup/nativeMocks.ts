@@ -2,6 +2,7 @@
 // Native modules the screens reach through their libraries, replaced for the component tests.
 import 'react-native-gesture-handler/jestSetup';
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The preferences store has no native module under Jest; the library ships an in-memory one.
@@ -22,6 +23,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 interface MockModalProps {
   children?: import('react').ReactNode;
+  animationConfigs?: object;
+  overrideReduceMotion?: string;
   backdropComponent?: ((props: object) => import('react').ReactNode) | null;
   onChange?: (index: number) => void;
   onDismiss?: () => void;
@@ -38,13 +41,18 @@ type MockBackdropProps = Pick<
 // rest open at once (onChange(0), which the library calls when its opening animation ends) and
 // draws the sheet's own backdrop; the library's backdrop is a view with its accessibility props,
 // around what it is given. A sheet closes at once, unless a test holds its closing animation with
-// holdSheetClosing() from test/support/sheetClosing.
+// holdSheetClosing() from test/support/sheetClosing. It keeps the motion it is handed, for
+// sheetMotion() there: the configuration of the last sheet drawn and that of each dismissal.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
   const libraryMock = jest.requireActual('@gorhom/bottom-sheet/mock');
   const animatedValue = { value: 0, get: () => 0, set: () => {} };
   const closing = { held: false, finish: [] as (() => void)[] };
+  const motion = {
+    shown: null as Pick<MockModalProps, 'animationConfigs' | 'overrideReduceMotion'> | null,
+    dismissals: [] as (object | undefined)[],
+  };
 
   function BottomSheetBackdrop(props: MockBackdropProps) {
     const { children, accessible, accessibilityRole, accessibilityLabel, accessibilityHint } =
@@ -59,19 +67,26 @@ jest.mock('@gorhom/bottom-sheet', () => {
     onChange,
     onDismiss,
     ref,
+    animationConfigs,
+    overrideReduceMotion,
   }: MockModalProps) {
     const [open, setOpen] = React.useState(false);
     const openRef = React.useRef(false);
-    const dismiss = React.useCallback(() => {
-      if (!openRef.current) return;
-      openRef.current = false;
-      const gone = () => {
-        setOpen(false);
-        onDismiss?.();
-      };
-      if (closing.held) closing.finish.push(gone);
-      else gone();
-    }, [onDismiss]);
+    motion.shown = { animationConfigs, overrideReduceMotion };
+    const dismiss = React.useCallback(
+      (configs?: object) => {
+        if (!openRef.current) return;
+        motion.dismissals.push(configs);
+        openRef.current = false;
+        const gone = () => {
+          setOpen(false);
+          onDismiss?.();
+        };
+        if (closing.held) closing.finish.push(gone);
+        else gone();
+      },
+      [onDismiss],
+    );
     React.useImperativeHandle(ref, () => ({
       present() {
         openRef.current = true;
@@ -93,5 +108,11 @@ jest.mock('@gorhom/bottom-sheet', () => {
     return React.createElement(View, { testID: 'bottom-sheet' }, backdrop, children);
   }
 
-  return { ...libraryMock, BottomSheetBackdrop, BottomSheetModal, __closing: closing };
+  return {
+    ...libraryMock,
+    BottomSheetBackdrop,
+    BottomSheetModal,
+    __closing: closing,
+    __motion: motion,
+  };
 });

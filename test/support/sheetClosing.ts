@@ -19,3 +19,17 @@ export function holdSheetClosing(): () => Promise<void> {
     });
   };
 }
+
+export interface SheetMotion {
+  /** What the sheet drawn last was handed: its animation configuration, any reduced-motion override. */
+  shown: { animationConfigs?: object; overrideReduceMotion?: string } | null;
+  /** The animation configuration handed to each dismissal, in order. */
+  dismissals: (object | undefined)[];
+}
+
+/** The motion the sheets are handed, with the dismissals counted from now on. */
+export function recordSheetMotion(): SheetMotion {
+  const motion = jest.requireMock<{ __motion: SheetMotion }>('@gorhom/bottom-sheet').__motion;
+  motion.dismissals.length = 0;
+  return motion;
+}

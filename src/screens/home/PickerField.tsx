@@ -64,5 +64,6 @@ export function PickerField({ ref, selected, enabled, onPress }: Props) {
 const styles = StyleSheet.create({
   field: { overflow: 'hidden', minHeight: sizes.touchTarget, justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.spacing.md },
-  fieldText: { flex: 1 },
+  // Without a least width of 0 the web sizes a label to its longest word, pushing the arrow out.
+  fieldText: { flex: 1, minWidth: 0 },
 });

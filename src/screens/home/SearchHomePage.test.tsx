@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ReduceMotion, type WithTimingConfig } from 'react-native-reanimated';
 
 import { appTheme } from '../../theme';
 import { DazeException, type SearchItem } from '../../daze';
@@ -11,7 +12,7 @@ import { fakeReader, type FakeReader } from '../../../test/support/fakeReader';
 import { fakeMonitor, type FakeMonitor } from '../../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../../test/support/firstFrame';
 import { renderApp } from '../../../test/support/renderApp';
-import { holdSheetClosing } from '../../../test/support/sheetClosing';
+import { holdSheetClosing, recordSheetMotion } from '../../../test/support/sheetClosing';
 import { corn, entry, rice } from '../../../test/support/searchItems';
 
 let monitor: FakeMonitor;
@@ -223,6 +224,18 @@ describe('SearchHomePage search', () => {
     expect(screen.getByText('Pencarian: "01112 : Pertanian Padi"  •  1 hasil')).toBeOnTheScreen();
   });
 
+  it('marks the last choice in the sheet as it opens again, also for screen readers', async () => {
+    const { service, view } = await startReady();
+    await choose('01112 : Pertanian Padi');
+    await resolveWith(service.searches[0].answer, [rice]);
+    act(() => view.navigation.goBack());
+
+    fireEvent.press(field());
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(row('01112 : Pertanian Padi')).toBeSelected();
+    expect(row('01111 : Pertanian Jagung')).not.toBeSelected();
+  });
+
   it('opens the result page also for a search that found nothing', async () => {
     const { service } = await startReady();
     await choose('01111 : Pertanian Jagung');
@@ -304,6 +317,38 @@ describe('SearchHomePage search', () => {
       screen.getByText('Gagal mengambil detail DAZE: Exception: Server mengembalikan HTTP 404'),
     ).toBeOnTheScreen();
     expect(view.navigation.getCurrentRoute()?.name).toBe('SearchHome');
+  });
+});
+
+describe('SearchHomePage sheet motion', () => {
+  it.each<{ closing: string; close: () => void }>([
+    { closing: 'a tap on a row', close: () => fireEvent.press(screen.getByText(rice.label)) },
+    {
+      closing: 'a tap on the dimmed area',
+      close: () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
+    },
+    { closing: 'the back action', close: () => void pressBack() },
+  ])('enters as Material 3 does and leaves faster on $closing', async ({ close }) => {
+    await startReady();
+    const motion = recordSheetMotion();
+    fireEvent.press(field());
+    close();
+    await act(async () => {});
+
+    expect(motion.dismissals).toHaveLength(1);
+    const enter = motion.shown?.animationConfigs as WithTimingConfig;
+    const exit = motion.dismissals[0] as WithTimingConfig;
+    // Timed, with an end: the library's default spring ran a long tail before the results.
+    expect(enter.duration).toBeLessThanOrEqual(400);
+    expect(exit.duration).toBeLessThanOrEqual(250);
+    expect(exit.duration).toBeLessThan(enter.duration!);
+    // The system's "remove animations" decides, through Reanimated. The library writes its own
+    // override into the configuration, which Reanimated has frozen on Android: none is given.
+    expect([enter.reduceMotion, exit.reduceMotion]).toEqual([
+      ReduceMotion.System,
+      ReduceMotion.System,
+    ]);
+    expect(motion.shown?.overrideReduceMotion).toBeUndefined();
   });
 });
 

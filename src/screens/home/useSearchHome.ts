@@ -35,13 +35,13 @@ export function useSearchHome(showConsentDialog: () => Promise<boolean | null>) 
   const openPicker = useCallback(async (): Promise<SearchItem | null> => {
     const picker = pickerRef.current;
     if (picker === null) return null;
-    const item = await lifetime.whileShown(picker.open(items));
+    const item = await lifetime.whileShown(picker.open(items, selected));
     if (item === null) return null;
     setSelected(item);
     // The search runs while the sheet slides away; the results show once it has gone.
     await showSelectedData(item, picker.closed());
     return item;
-  }, [items, lifetime, showSelectedData]);
+  }, [items, selected, lifetime, showSelectedData]);
 
   useEffect(() => {
     const host: MonitorHost = {

@@ -1,13 +1,16 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text as NativeText,
   TextInput as NativeTextInput,
   type TextStyle,
   type TextInputProps,
 } from 'react-native';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { TextInput } from 'react-native-paper';
 
+import { FOCUS_ON_SHOW_PROPS, useFocusOnShow } from '../../lib/focusOnShow';
 import { sizes, useAppTheme } from '../../theme';
 
 interface Props {
@@ -17,6 +20,11 @@ interface Props {
   onChangeText: (text: string) => void;
   onClear: () => void;
 }
+
+// The sheet's own field tells the sheet of the phone's keyboard, so that it rises above it; on the
+// web it would call a method React Native Web lacks, and the sheet hears of the browser's
+// keyboard another way.
+const SheetTextInput = Platform.OS === 'web' ? NativeTextInput : BottomSheetTextInput;
 
 type PaperInputRef = (input?: NativeTextInput | null) => void;
 
@@ -30,23 +38,47 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
  */
 export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
   const theme = useAppTheme();
+  useFocusOnShow(inputRef);
+  // A field sizes itself to its hint while it is empty, and to its text once there is one: at a
+  // large text size the hint takes several lines, so the field would shrink under the first
+  // letter and the list below would jump. It keeps the height its hint takes.
+  const [hintHeight, setHintHeight] = useState(0);
   // Paper's own ref is a handle without the platform's field, which TalkBack's focus needs: its
   // render prop hands the field out. Paper makes its ref anew at every render; the field keeps
   // one ref function, so React does not detach and attach it at every key press.
   const paperRef = useRef<PaperInputRef | null>(null);
   const attachInput = useCallback(
-    (input: NativeTextInput | null) => {
+    (input?: NativeTextInput | null) => {
       paperRef.current?.(input);
-      inputRef.current = input;
+      inputRef.current = input ?? null;
     },
     [inputRef],
   );
   const renderInput = useCallback(
     ({ ref, ...props }: TextInputProps & { ref: PaperInputRef }) => {
       paperRef.current = ref;
-      return <NativeTextInput {...props} ref={attachInput} />;
+      return (
+        <>
+          <SheetTextInput
+            {...props}
+            style={[props.style, { minHeight: hintHeight }]}
+            ref={attachInput}
+          />
+          {/* The hint laid out as the field lays it out, unseen, to measure its height. */}
+          <NativeText
+            style={[props.style, styles.hintTwin]}
+            onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            pointerEvents="none"
+          >
+            {props.placeholder}
+          </NativeText>
+        </>
+      );
     },
-    [attachInput],
+    [attachInput, hintHeight],
   );
   return (
     <TextInput
@@ -59,7 +91,7 @@ export function FilterField({ inputRef, value, onChangeText, onClear }: Props) {
       value={value}
       onChangeText={(text) => onChangeText(withoutLineBreaks(text))}
       placeholder="Cari kode atau nama DAZE..."
-      autoFocus
+      {...FOCUS_ON_SHOW_PROPS}
       autoCapitalize="none"
       accessibilityLabel="Cari kode atau nama DAZE"
       outlineColor={theme.app.inputOutline}
@@ -94,4 +126,5 @@ const styles = StyleSheet.create({
   // field-sizing, a web-only style that React Native's types do not list.
   grow: Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {},
   clear: { margin: 0, width: sizes.touchTarget, height: sizes.touchTarget },
+  hintTwin: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });

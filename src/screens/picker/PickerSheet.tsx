@@ -12,15 +12,22 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SearchItem } from '../../daze';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
-import { PANEL_HEIGHT_SHARE, SearchablePicker } from './SearchablePicker';
+import { useWindowHeight } from '../../lib/windowHeight';
+import { PANEL_HEIGHT_SHARE } from './panelHeight';
+import { SearchablePicker } from './SearchablePicker';
+import { SHEET_ENTER, SHEET_EXIT } from './sheetMotion';
 
 export interface PickerSheetHandle {
-  /** Opens the sheet and answers with the entry tapped, or null when it was dismissed. */
-  open(items: readonly SearchItem[]): Promise<SearchItem | null>;
+  /**
+   * Opens the sheet over `items`, with `current` (one of them) marked as the choice, and answers
+   * with the entry tapped, or null when it was dismissed.
+   */
+  open(items: readonly SearchItem[], current: SearchItem | null): Promise<SearchItem | null>;
   /** Settles once the sheet has gone from the screen; at once when it is not shown. */
   closed(): Promise<void>;
 }
@@ -76,12 +83,16 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const pending = useRef<((item: SearchItem | null) => void) | null>(null);
   const waitingForClose = useRef<(() => void)[]>([]);
-  const [items, setItems] = useState<readonly SearchItem[] | null>(null);
+  const [shown, setShown] = useState<{
+    items: readonly SearchItem[];
+    current: SearchItem | null;
+  } | null>(null);
   // The sheet has come to rest open: TalkBack's focus can go into it.
   const [settled, setSettled] = useState(false);
-  const { height } = useWindowDimensions();
+  const height = useWindowHeight();
+  const insets = useSafeAreaInsets();
   const snapPoints = useMemo(() => [height * PANEL_HEIGHT_SHARE], [height]);
-  const open = items !== null;
+  const open = shown !== null;
 
   const resolveOpen = useCallback((item: SearchItem | null) => {
     const resolve = pending.current;
@@ -99,10 +110,10 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
   useImperativeHandle(
     ref,
     () => ({
-      open(list) {
+      open(items, current) {
         resolveOpen(null);
         openRef.current = true;
-        setItems(list);
+        setShown({ items, current });
         onOpen?.();
         modalRef.current?.present();
         return new Promise((resolve) => {
@@ -117,7 +128,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
     [resolveOpen, onOpen],
   );
 
-  const dismiss = useCallback(() => modalRef.current?.dismiss(), []);
+  const dismiss = useCallback(() => modalRef.current?.dismiss(SHEET_EXIT), []);
 
   const choose = useCallback(
     (item: SearchItem) => {
@@ -129,7 +140,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
 
   const handleDismiss = useCallback(() => {
     openRef.current = false;
-    setItems(null);
+    setShown(null);
     setSettled(false);
     resolveOpen(null);
     resolveClosed();
@@ -171,6 +182,7 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      animationConfigs={SHEET_ENTER}
       // The panel is as tall as it is drawn: no dragging above it, and no room kept below it
       // for such a drag (that room would lift the panel off the screen's bottom edge).
       enableOverDrag={false}
@@ -180,8 +192,13 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       // also an unnamed slider to screen readers).
       backgroundComponent={null}
       backdropComponent={renderBackdrop}
-      keyboardBehavior="extend"
+      // The keyboard lifts the sheet until its top meets the status bar, and lets it down again
+      // as it closes. The window is drawn edge to edge and never resized for the keyboard, so the
+      // sheet moves itself, as in the pan mode.
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustPan"
+      topInset={insets.top}
       onChange={handleChange}
       onDismiss={handleDismiss}
       // The panel names itself as a dialog; the library's default is an unnamed slider.
@@ -189,8 +206,13 @@ export function PickerSheet({ ref, onOpen, onClosed }: SheetProps) {
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      {items !== null ? (
-        <SearchablePicker items={items} onChoose={choose} settled={settled} />
+      {shown !== null ? (
+        <SearchablePicker
+          items={shown.items}
+          current={shown.current}
+          onChoose={choose}
+          settled={settled}
+        />
       ) : null}
     </BottomSheetModal>
   );

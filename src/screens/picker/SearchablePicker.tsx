@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -14,16 +13,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../../components/EmptyState';
 import type { SearchItem } from '../../daze';
 import { useArrowKeyRows } from '../../lib/keyboardNavigation';
-import { useFocusTrap } from '../../lib/modalFocus';
 import { announce } from '../../lib/announce';
+import { useFocusTrap } from '../../lib/modalFocus';
 import { announceOpened, moveReaderFocus } from '../../lib/readerFocus';
+import { useWindowHeight } from '../../lib/windowHeight';
 import { sizes, useAppTheme } from '../../theme';
 import { FilterField } from './FilterField';
 import { filterItems } from './filterItems';
+import { useKeyboardCover } from './keyboardCover';
+import { PANEL_HEIGHT_SHARE } from './panelHeight';
 import { PICKER_ROW_TEST_ID, PickerRow, pickerRowKey } from './PickerRow';
-
-/** The panel's height, as a share of the window's. */
-export const PANEL_HEIGHT_SHARE = 0.82;
 
 const PANEL_TITLE = 'Pilih kode atau nama DAZE';
 const NO_MATCH = 'Data tidak ditemukan';
@@ -36,16 +35,25 @@ const countAnnouncement = (count: number) => (count === 0 ? NO_MATCH : `${count}
 
 interface PickerProps {
   items: readonly SearchItem[];
+  /** The entry chosen last time, marked in the list; null when none is. */
+  current?: SearchItem | null;
   onChoose: (item: SearchItem) => void;
   /** The sheet has come to rest open; TalkBack's focus then moves to the filter. */
   settled?: boolean;
 }
 
 /** The panel of the sheet: filter field, count line and the filtered rows. */
-export function SearchablePicker({ items, onChoose, settled = false }: PickerProps) {
+export function SearchablePicker({
+  items,
+  current = null,
+  onChoose,
+  settled = false,
+}: PickerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const panelHeight = useWindowHeight() * PANEL_HEIGHT_SHARE;
+  // The list and its empty message keep to the part of the panel above the keyboard.
+  const keyboardCover = useKeyboardCover(panelHeight, insets.bottom);
   const inputRef = useRef<NativeTextInput>(null);
   const panelRef = useRef<View>(null);
   const [query, setQuery] = useState('');
@@ -66,8 +74,10 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: SearchItem }) => <PickerRow item={item} query={query} onChoose={onChoose} />,
-    [query, onChoose],
+    ({ item }: { item: SearchItem }) => (
+      <PickerRow item={item} query={query} current={item === current} onChoose={onChoose} />
+    ),
+    [query, current, onChoose],
   );
 
   return (
@@ -78,7 +88,7 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
       style={[
         styles.panel,
         {
-          height: height * PANEL_HEIGHT_SHARE,
+          height: panelHeight,
           backgroundColor: theme.app.inputFill,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -98,11 +108,13 @@ export function SearchablePicker({ items, onChoose, settled = false }: PickerPro
         </Text>
       </View>
       <Divider />
-      {filtered.length === 0 ? (
-        <EmptyState icon="magnify-close" text={NO_MATCH} />
-      ) : (
-        <PickerList data={filtered} renderItem={renderItem} />
-      )}
+      <View style={[styles.body, { marginBottom: keyboardCover }]}>
+        {filtered.length === 0 ? (
+          <EmptyState icon="magnify-close" text={NO_MATCH} />
+        ) : (
+          <PickerList data={filtered} renderItem={renderItem} />
+        )}
+      </View>
     </View>
   );
 }
@@ -173,5 +185,6 @@ const styles = StyleSheet.create({
     gap: sizes.spacing.sm,
   },
   count: { textAlign: 'left' },
+  body: { flex: 1 },
   list: { flex: 1 },
 });

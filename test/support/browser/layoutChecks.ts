@@ -267,17 +267,18 @@ function markScrollers(mark: string): number {
   return count;
 }
 
-/** A fingerprint of where the page's texts are drawn, to see it come to rest. */
-function textLayout(): string {
+/** Where each of the page's texts is drawn, to see it come to rest: its start and its box. */
+function textLayout(): string[] {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const parts: string[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const range = document.createRange();
     range.selectNodeContents(node);
     const box = range.getBoundingClientRect();
-    parts.push(`${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)}`);
+    const where = `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)}`;
+    parts.push(`${JSON.stringify((node.textContent ?? '').slice(0, 24))} at ${where}`);
   }
-  return parts.join(' ');
+  return parts;
 }
 
 /** Waits until the texts stop moving (layout after a resize, a sheet that slides in). */
@@ -287,8 +288,11 @@ export async function waitForStillLayout(page: Page, timeoutMs = 5000): Promise<
   for (;;) {
     await page.waitForTimeout(150);
     const now = await page.evaluate(textLayout);
-    if (now === last) return;
-    if (Date.now() > end) throw new Error('The page kept moving its texts');
+    const moved = now.filter((part, index) => part !== last[index]);
+    if (moved.length === 0 && now.length === last.length) return;
+    if (Date.now() > end) {
+      throw new Error(`The page kept moving its texts, among them ${moved.slice(0, 3).join('; ')}`);
+    }
     last = now;
   }
 }
