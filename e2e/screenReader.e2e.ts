@@ -8,6 +8,7 @@ import {
   namelessControls,
   RECORD_ANNOUNCEMENTS,
   storedPreferences,
+  waitForStillLayout,
 } from '../test/support/browser';
 
 jest.setTimeout(60_000);
@@ -174,6 +175,7 @@ describe('where the focus goes', () => {
     const page = await open();
     await openSheet(page);
     const filter = page.getByTestId('picker-filter');
+    await waitForStillLayout(page);
     // As the browser scrolls the list when the focus moves from row to row by key.
     const list = await page.evaluate(() => {
       let box = document.querySelector('[data-testid="picker-row"]')?.parentElement ?? null;
