@@ -25,8 +25,10 @@ const coreExpoRuntime = {
   ],
 };
 
-// Shared by both component projects: what the screens' libraries need under Jest.
+// Shared by both component projects: what the screens' libraries need under Jest. The resolver
+// gives react-native-worklets its JavaScript files, for the tests that run the real bottom sheet.
 const componentSetup = {
+  resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/test/setup/nativeMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/failOnReactWarnings.ts'],
   transformIgnorePatterns: [
@@ -40,7 +42,7 @@ const components = {
   ...componentSetup,
   displayName: 'components',
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
 };
 

@@ -243,30 +243,22 @@ describe('accessibility checks', () => {
   it.each([
     ['loading', { appliesTo: 'list', delayMs: 5_000 } as const, 'Mengambil daftar DAZE...'],
     ['failed', { appliesTo: 'list', status: 500 } as const, 'Coba lagi'],
-  ])(
-    'finds nothing on the %s home page, whose state is a live region',
-    async (name, fault, text) => {
-      suite.stack.service.control({ fault });
-      const page = await open();
-      const shown = page.getByText(text, { exact: true });
-      await shown.waitFor();
-      await picture(page, `home-${name}`);
-      await expectAccessible(page, `the ${name} home page`);
-      // Screen readers hear what appears in the status region while it stays mounted.
-      const live = await shown.evaluate(
-        (element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null,
-      );
-      expect(live).toBe('polite');
-      if (name === 'failed') {
-        const retry = page.getByTestId('retry-button');
-        await expectMaterialButton('Coba lagi', retry);
-        const lists = () => suite.stack.service.requests.filter((r) => r.kind === 'list').length;
-        const before = lists();
-        await pressJustOff(page, retry, 'below');
-        await waitUntil(() => lists() === before + 1, 'the list asked for again');
-      }
-    },
-  );
+  ])('finds nothing on the %s home page', async (name, fault, text) => {
+    suite.stack.service.control({ fault });
+    const page = await open();
+    const shown = page.getByText(text, { exact: true });
+    await shown.waitFor();
+    await picture(page, `home-${name}`);
+    await expectAccessible(page, `the ${name} home page`);
+    if (name === 'failed') {
+      const retry = page.getByTestId('retry-button');
+      await expectMaterialButton('Coba lagi', retry);
+      const lists = () => suite.stack.service.requests.filter((r) => r.kind === 'list').length;
+      const before = lists();
+      await pressJustOff(page, retry, 'below');
+      await waitUntil(() => lists() === before + 1, 'the list asked for again');
+    }
+  });
 
   it('announces the snack bars', async () => {
     suite.stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
@@ -318,7 +310,10 @@ describe('keyboard only', () => {
     await page.getByTestId('result-card').first().waitFor();
     expect(await page.getByText(`Pencarian: "${second}"`, { exact: false }).count()).toBe(1);
     await page.getByTestId('picker-row').first().waitFor({ state: 'detached' });
-    await tabTo(page, (at) => at.label === 'Kembali');
+    // The results start at their title, with the back button just before it.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Hasil Pencarian');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({ label: 'Kembali' });
     await page.keyboard.press('Enter');
     await page.getByTestId('result-card').first().waitFor({ state: 'hidden' });
     expect(await page.getByTestId('picker-field').getAttribute('aria-label')).toBe(

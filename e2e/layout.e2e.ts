@@ -6,6 +6,7 @@ import {
   layoutFaults,
   QUIET_MS,
   shownFocusRing,
+  shownText,
   storedPreferences,
   waitForStillLayout,
   type PhonePage,
@@ -455,7 +456,7 @@ describe('empty states', () => {
     const { page } = phone;
     await tapOpenSheet(page);
     await page.getByTestId('picker-filter').fill('zzzz');
-    const noMatch = page.getByText('Data tidak ditemukan', { exact: true });
+    const noMatch = shownText(page, 'Data tidak ditemukan');
     await noMatch.waitFor();
     expect(await look(noMatch)).toEqual({ color: MUTED, hiddenIcon: true });
 

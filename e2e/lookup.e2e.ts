@@ -5,6 +5,7 @@ import {
   PHONE_VIEWPORT,
   QUIET_MS,
   saveScreenshot,
+  shownText,
   storedPreferences,
   type PhonePage,
   type PhonePageOptions,
@@ -55,7 +56,7 @@ async function openHome(options: PhonePageOptions = {}): Promise<Page> {
 
 async function openReadyHome(options: PhonePageOptions = {}): Promise<Page> {
   const page = await openHome(options);
-  await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+  await shownText(page, `${ENTRIES.length} pilihan data tersedia`).waitFor();
   return page;
 }
 
@@ -66,7 +67,7 @@ async function openSheet(page: Page): Promise<void> {
 
 async function filterBy(page: Page, query: string, expectedCount: number): Promise<void> {
   await page.getByTestId('picker-filter').fill(query);
-  await page.getByText(`${expectedCount} data`, { exact: true }).waitFor();
+  await shownText(page, `${expectedCount} data`).waitFor();
 }
 
 function rowTexts(page: Page): Promise<string[]> {
@@ -117,14 +118,14 @@ describe('home page', () => {
 
     await page.getByText('Mengambil daftar DAZE...', { exact: true }).waitFor();
     expect(await page.getByTestId('list-progress').isVisible()).toBe(true);
-    expect(await page.getByText('0 pilihan data tersedia', { exact: true }).isVisible()).toBe(true);
+    expect(await shownText(page, '0 pilihan data tersedia').isVisible()).toBe(true);
     expect(await field.isEnabled()).toBe(false);
     await saveScreenshot(page, 'home-loading');
     await field.tap({ force: true });
     await page.waitForTimeout(QUIET_MS);
     expect(await page.getByTestId('picker-filter').count()).toBe(0);
 
-    await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+    await shownText(page, `${ENTRIES.length} pilihan data tersedia`).waitFor();
     expect(await page.getByTestId('list-progress').count()).toBe(0);
     expect(await page.getByText('Mengambil daftar DAZE...').count()).toBe(0);
     expect(await field.isEnabled()).toBe(true);
@@ -145,13 +146,13 @@ describe('home page', () => {
     expect(await error.textContent()).toBe('Exception: Server mengembalikan HTTP 500');
     const retry = page.getByTestId('retry-button');
     expect(await retry.innerText()).toContain('Coba lagi');
-    expect(await page.getByText('0 pilihan data tersedia', { exact: true }).isVisible()).toBe(true);
+    expect(await shownText(page, '0 pilihan data tersedia').isVisible()).toBe(true);
     expect(await page.getByTestId('picker-field').isEnabled()).toBe(false);
     await saveScreenshot(page, 'home-failed');
 
     suite.stack.service.reset();
     await retry.click();
-    await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+    await shownText(page, `${ENTRIES.length} pilihan data tersedia`).waitFor();
     expect(await error.count()).toBe(0);
     expect(await retry.count()).toBe(0);
     expect(await page.getByTestId('picker-field').isEnabled()).toBe(true);
@@ -165,7 +166,7 @@ describe('picker sheet', () => {
     const page = await openReadyHome();
     await openSheet(page);
 
-    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    await shownText(page, `${ENTRIES.length} data`).waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'picker-filter',
     );
@@ -200,11 +201,11 @@ describe('picker sheet', () => {
     const page = await openReadyHome();
     await openSheet(page);
     await filterBy(page, 'zzzz', 0);
-    expect(await page.getByText('Data tidak ditemukan', { exact: true }).isVisible()).toBe(true);
+    expect(await shownText(page, 'Data tidak ditemukan').isVisible()).toBe(true);
     expect(await page.getByTestId('picker-row').count()).toBe(0);
 
     await page.getByTestId('picker-clear').click();
-    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    await shownText(page, `${ENTRIES.length} data`).waitFor();
     expect(await page.getByTestId('picker-filter').inputValue()).toBe('');
     const rows = await rowTexts(page);
     expect(rows).toEqual(ENTRIES.slice(0, rows.length).map(labelOf));
@@ -228,7 +229,7 @@ describe('picker sheet', () => {
       expect(await page.getByTestId('detail-progress').count()).toBe(0);
 
       await openSheet(page);
-      await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+      await shownText(page, `${ENTRIES.length} data`).waitFor();
       expect(await page.getByTestId('picker-filter').inputValue()).toBe('');
     },
   );
@@ -349,7 +350,7 @@ describe('choosing an entry', () => {
 
     // The user can choose again.
     await openSheet(page);
-    await page.getByText(`${ENTRIES.length} data`, { exact: true }).waitFor();
+    await shownText(page, `${ENTRIES.length} data`).waitFor();
     expect(problemsBesides(404)).toEqual([]);
   });
 });
@@ -388,7 +389,7 @@ describe('browser history', () => {
 
     for (const open of [() => page.reload(), () => page.goto(address)]) {
       await open();
-      await page.getByText(`${ENTRIES.length} pilihan data tersedia`, { exact: true }).waitFor();
+      await shownText(page, `${ENTRIES.length} pilihan data tersedia`).waitFor();
       expect(await page.getByText(/^Pencarian: /).count()).toBe(0);
       expect(await page.getByTestId('picker-field').innerText()).toContain(FIELD_HINT);
       expect(new URL(page.url()).pathname).toBe('/');

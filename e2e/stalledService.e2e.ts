@@ -1,5 +1,5 @@
 import { fixtureItems } from '../dev-server/server';
-import { storedPreferences, waitUntil, browserSuite } from '../test/support/browser';
+import { browserSuite, shownText, storedPreferences, waitUntil } from '../test/support/browser';
 
 jest.setTimeout(90_000);
 
@@ -44,9 +44,9 @@ describe('a service that stalls', () => {
 
     // The fault has lapsed: the service answers at once again.
     await retry.click();
-    await page
-      .getByText(`${fixtureItems().length} pilihan data tersedia`, { exact: true })
-      .waitFor({ timeout: 10_000 });
+    await shownText(page, `${fixtureItems().length} pilihan data tersedia`).waitFor({
+      timeout: 10_000,
+    });
     expect(listRequests()).toBe(2 + CONNECTIONS_PER_ORIGIN);
     expect(phone.problems().filter((line) => !line.includes('status of 500'))).toEqual([]);
   });

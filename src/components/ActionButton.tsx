@@ -1,14 +1,15 @@
 import type { ComponentProps, RefObject } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { touchTargetFrame } from '../lib/touchTarget';
 import { sizes } from '../theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
 
 interface Props extends Omit<
   ButtonProps,
-  'compact' | 'contentStyle' | 'style' | 'onPress' | 'touchableRef'
+  'compact' | 'contentStyle' | 'style' | 'onPress' | 'touchableRef' | 'hitSlop'
 > {
   onPress: () => void;
   /** Places the touch target, e.g. its alignment in a column. */
@@ -17,24 +18,29 @@ interface Props extends Omit<
   touchableRef?: RefObject<View | null>;
 }
 
+/** What the 48 dp touch target adds above and below the 40 dp button. */
+const SLOP = (sizes.touchTarget - sizes.buttonHeight) / 2;
+const HIT_SLOP = { top: SLOP, bottom: SLOP };
+
 /**
  * A Material 3 button: 40 dp tall with Paper's own side padding (24 dp filled, 12 dp text) and
- * fully rounded ends, inside a 48 dp touch target. Paper's button takes taps only on what it
- * draws and React Native Web ignores hitSlop, so a frame that screen readers and the Tab key
- * pass over takes the taps that land just above or below it.
+ * fully rounded ends, inside a 48 dp touch target. The button is the one control: it takes the
+ * taps just above and below it too (its hitSlop on a phone, a box of its own on the web), and the
+ * frame around it only makes the room.
  */
 export function ActionButton({ onPress, style, touchableRef, ...button }: Props) {
   return (
-    <Pressable onPress={onPress} accessible={false} tabIndex={-1} style={[styles.target, style]}>
+    <View style={[styles.target, style]} {...touchTargetFrame}>
       <Button
         {...button}
         // Paper's type predates React 19's refs, which start out null.
         touchableRef={touchableRef as RefObject<View> | undefined}
         onPress={onPress}
+        hitSlop={HIT_SLOP}
         style={styles.button}
         contentStyle={styles.content}
       />
-    </Pressable>
+    </View>
   );
 }
 

@@ -4,7 +4,8 @@ import { ProgressBar } from 'react-native-paper';
 import { sizes } from '../theme';
 
 interface Props {
-  accessibilityLabel: string;
+  /** Its name for screen readers; none when it is hidden inside a named progress of its own. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, Text as NativeText } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { textFocusTarget } from '../lib/readerFocus';
 import { sizes, useAppTheme } from '../theme';
 
 interface Props {
@@ -10,6 +11,8 @@ interface Props {
   bold?: boolean;
   /** Drawn at the end of the bar. */
   children?: ReactNode;
+  /** The title, for a page that moves the focus to it as it shows. */
+  titleRef?: Ref<NativeText>;
 }
 
 /**
@@ -17,7 +20,7 @@ interface Props {
  * one line (large text, a narrow window) wraps and the bar grows with it; Paper's own title is
  * cut at one line.
  */
-export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
+export function ScreenAppBar({ title, onBack, bold = false, children, titleRef }: Props) {
   const theme = useAppTheme();
   const foreground = theme.app.appBarForeground;
   return (
@@ -37,13 +40,15 @@ export function ScreenAppBar({ title, onBack, bold = false, children }: Props) {
       ) : null}
       <Appbar.Content
         title={
-          <Text
-            variant="titleLarge"
+          // The platform's own text, as Paper's types give no ref to the text it draws.
+          <NativeText
+            ref={titleRef}
             accessibilityRole="header"
-            style={[{ color: foreground }, bold ? styles.boldTitle : null]}
+            {...(titleRef === undefined ? null : textFocusTarget)}
+            style={[theme.fonts.titleLarge, { color: foreground }, bold ? styles.boldTitle : null]}
           >
             {title}
-          </Text>
+          </NativeText>
         }
       />
       {children}

@@ -11,3 +11,8 @@ export function onEscapeKey(_callback: () => void): () => void {
 
 /** Screen readers on the phone move into a modal by themselves. */
 export function focusWithoutRing(_target: View | null): void {}
+
+/** The phone's focus stays where it is through any work. */
+export function keepingFocus<T>(work: () => Promise<T>): Promise<T> {
+  return work();
+}

@@ -46,8 +46,31 @@ export function onEscapeKey(callback: () => void): () => void {
 /**
  * Moves the focus to `target` without a focus ring: a script's focus before any input shows one,
  * as if the keyboard had moved it, also to a user who only touches the screen. The next Tab then
- * goes on from inside `target`, and the ring shows from that key on.
+ * goes on from inside `target`, and the ring shows from that key on. A target that is no control
+ * (a text, a title) takes the focus for as long as it keeps it: a tabindex of its own until then,
+ * so that no unnamed element waits in the page as focusable.
  */
 export function focusWithoutRing(target: View | null): void {
-  (target as unknown as HTMLElement | null)?.focus({ focusVisible: false });
+  const element = target as unknown as HTMLElement | null;
+  if (element === null) return;
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    element.addEventListener('blur', () => element.removeAttribute('tabindex'), { once: true });
+  }
+  element.focus({ focusVisible: false });
+}
+
+/**
+ * Runs `work` and gives the focus back to the element that held it, when the work has dropped it
+ * to the page's body: the clipboard's fallback, where the browser refuses its own, copies from a
+ * text area of its own that it focuses and removes.
+ */
+export async function keepingFocus<T>(work: () => Promise<T>): Promise<T> {
+  const focused = document.activeElement;
+  try {
+    return await work();
+  } finally {
+    const dropped = document.activeElement === null || document.activeElement === document.body;
+    if (dropped && focused instanceof HTMLElement && focused.isConnected) focused.focus();
+  }
 }

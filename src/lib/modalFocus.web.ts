@@ -1,6 +1,6 @@
 import { createFocusTrap } from 'focus-trap';
 import { useEffect, type RefObject } from 'react';
-import type { HostInstance, View, ViewProps } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 /**
  * Props for the page behind an open modal: inert, so that neither Tab, a pointer nor a screen
@@ -9,20 +9,6 @@ import type { HostInstance, View, ViewProps } from 'react-native';
 export function behindModal(covered: boolean): ViewProps {
   return { inert: covered } as ViewProps;
 }
-
-/**
- * Moves the keyboard focus to `target`. The browser rings it only when the keyboard was used
- * last, so a user who taps sees no ring.
- */
-export function moveFocus(target: HostInstance | null): void {
-  (target as unknown as HTMLElement | null)?.focus();
-}
-
-/**
- * Nothing on the web: its screen readers follow the keyboard focus, which a modal sets as it
- * opens (a field's autofocus, the dialog's start of text).
- */
-export function moveReaderFocus(_target: HostInstance | null): void {}
 
 /**
  * Tab and Shift+Tab cycle through the controls inside `container` while `active`: with the page

@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Modal, Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appTheme } from '../theme';
 import { DazeException, type SearchItem } from '../daze';
 import { CONSENT_TITLE, ConsentDialog } from './home/ConsentDialog';
+import { CARD_ACTIONS } from './result/ResultCard';
 import { pressBack } from '../../test/support/backAction';
 import { fakeReader, type FakeReaderAnswers } from '../../test/support/fakeReader';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { letFirstFramePass } from '../../test/support/firstFrame';
+import { screenShown, windowShown } from '../../test/support/nativeEvents';
 import { renderApp } from '../../test/support/renderApp';
 import { corn, entry, rice } from '../../test/support/searchItems';
+import { listenAsTalkBack, talkbackTranscript } from '../../test/support/talkback';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -87,15 +91,15 @@ describe('what screen readers are told', () => {
       disabled: false,
     },
     {
-      name: 'a card, by its texts and what a tap and a long press do',
+      name: 'a card, by its texts',
       setup: () => results([entry('1', '01111', 'Padi', 'Budidaya padi.')]),
-      label: '01111 Padi Budidaya padi. Ketuk untuk menyalin, tekan lama untuk membagikan',
+      label: '01111 Padi Budidaya padi.',
       disabled: false,
     },
     {
-      name: 'a card with blank texts, by what a tap does',
+      name: 'a card with blank texts, by what a tap and a long press do',
       setup: () => results([entry('1', ' ', '', '  ')]),
-      label: 'Ketuk untuk menyalin, tekan lama untuk membagikan',
+      label: CARD_ACTIONS,
       disabled: false,
     },
     { name: 'the back button', setup: () => results([corn]), label: 'Kembali', disabled: false },
@@ -118,64 +122,106 @@ describe('what screen readers are told', () => {
     else expect(button).toBeEnabled();
   });
 
-  it('reads the device count as a sentence', async () => {
-    await home({ list: [], count: 57n });
-    expect(screen.getByTestId('device-count')).toHaveAccessibleName('57 perangkat terdaftar');
+  it('reads the device count as one text by its label, and announces each change', async () => {
+    const service = fakeReader({ list: [] });
+    const reader = listenAsTalkBack();
+    const view = renderApp({ api: service.api, monitor: fakeMonitor() });
+    await letFirstFramePass();
+    expect(talkbackTranscript()).toContain('0 perangkat terdaftar');
+    expect(view.getByTestId('device-count').props.accessibilityRole).toBe('text');
+    reader.takeAnnouncements();
+    await act(async () => service.counts[0].resolve(1n));
+    expect(talkbackTranscript()).toContain('1 perangkat terdaftar');
+    expect(reader.takeAnnouncements()).toEqual(['1 perangkat terdaftar']);
   });
 
-  const liveRegion = (node: ReactTestInstance) => {
-    for (let up: ReactTestInstance | null = node; up !== null; up = up.parent) {
-      const live = up.props['aria-live'] ?? up.props.accessibilityLiveRegion;
-      if (live !== undefined) return live;
-    }
-    return null;
-  };
+  it.each<[string, SearchItem[] | Error, string]>([
+    ['with the count of a list', [corn, rice], '2 pilihan data tersedia'],
+    ['with the failure', new DazeException('HTTP 500'), 'Exception: HTTP 500'],
+  ])('announces the end of the list load %s, once', async (_name, list, announced) => {
+    const reader = listenAsTalkBack();
+    await home({ list });
+    expect(reader.takeAnnouncements()).toEqual([announced]);
+    expect(reader.takeFocusMoves()).toEqual([]);
+  });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['the loading text', () => home({}), 'Mengambil daftar DAZE...'],
-    ['the error text', () => home({ list: new DazeException('HTTP 500') }), 'Exception: HTTP 500'],
+  it('reads the loading state as one named progress', async () => {
+    await home({});
+    const lines = talkbackTranscript();
+    expect(lines.filter((line) => line.includes('Mengambil daftar DAZE'))).toEqual([
+      'Mengambil daftar DAZE..., progress bar',
+    ]);
+  });
+
+  it('lets a snack bar speak for itself, as a live region', async () => {
+    await results([corn]);
+    fireEvent.press(screen.getByTestId('result-card'));
+    await act(async () => {});
+    expect(talkbackTranscript()).toContain('Berhasil disalin, live polite');
+  });
+
+  it.each([
+    { does: 'copies', actionName: 'activate', copies: 1, shares: 0 },
+    { does: 'shares', actionName: 'longpress', copies: 0, shares: 1 },
+  ])("$does a card through TalkBack's own $actionName action", async (action) => {
+    const copy = jest.mocked(Clipboard.setStringAsync);
+    copy.mockClear();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await results([corn]);
+    await act(async () =>
+      screen
+        .getByTestId('result-card')
+        .props.onAccessibilityAction({ nativeEvent: { actionName: action.actionName } }),
+    );
+    expect({ copies: copy.mock.calls.length, shares: share.mock.calls.length }).toEqual({
+      copies: action.copies,
+      shares: action.shares,
+    });
+  });
+
+  it.each<[string, SearchItem[] | Error, string[]]>([
     [
-      'a snack bar',
-      async () => {
-        await results([corn]);
-        fireEvent.press(screen.getByTestId('result-card'));
-        await act(async () => {});
-      },
-      'Berhasil disalin',
+      'to the progress, then to the field',
+      [corn],
+      ['Mengambil daftar DAZE..., progress bar', 'Pilih kode atau nama DAZE, button'],
     ],
-  ])('speaks %s politely as it appears', async (_name, setup, text) => {
-    await setup();
-    expect(liveRegion(screen.getByText(text))).toBe('polite');
+    [
+      'to the progress, then to the failure, read there and not announced',
+      new DazeException('HTTP 503'),
+      ['Mengambil daftar DAZE..., progress bar', 'Exception: HTTP 503'],
+    ],
+  ])('moves the focus after "Coba lagi" %s', async (_name, second, moves) => {
+    const service = fakeReader();
+    const reader = listenAsTalkBack();
+    renderApp({ api: service.api, monitor: fakeMonitor() });
+    await letFirstFramePass();
+    await act(async () => service.lists[0].reject(new DazeException('HTTP 500')));
+    reader.takeAnnouncements();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi mengambil daftar DAZE' }));
+    await act(async () => {});
+    await act(async () =>
+      second instanceof Error ? service.lists[1].reject(second) : service.lists[1].resolve(second),
+    );
+    expect(reader.takeFocusMoves()).toEqual(moves);
+    expect(reader.takeAnnouncements()).toEqual(
+      moves[1].startsWith('Exception') ? [] : ['1 pilihan data tersedia'],
+    );
   });
 });
 
 describe('the consent dialog and the sheet, modal to screen readers', () => {
-  beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
-
-  /** What TalkBack's focus was sent to, in order: each target's test id or its text. */
-  const focusMoves = () =>
-    jest
-      .mocked(AccessibilityInfo.sendAccessibilityEvent)
-      .mock.calls.filter(([, event]) => event === 'focus')
-      .map(([target]) => {
-        const { testID, children } = (target as unknown as { props: Record<string, unknown> })
-          .props;
-        return testID ?? children;
-      });
-
   /** Whether a screen reader can reach the picker field, enabled or not. */
   const fieldReachable = () =>
-    screen.queryByRole('button', { name: 'Pilih kode atau nama DAZE' }) !== null;
+    talkbackTranscript().some((line) => line.startsWith('Pilih kode atau nama DAZE, button'));
 
   /** The home page with the consent dialog up, shown in a window of its own. */
   async function dialogOver(list: SearchItem[] | Error) {
     const monitor = fakeMonitor();
     monitor.start.mockImplementation(async (host) => void (await host.showConsentDialog()));
     await home({ list }, monitor);
-    const window = screen.UNSAFE_getByType(Modal);
-    expect(window.findByProps({ children: CONSENT_TITLE })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).findByProps({ children: CONSENT_TITLE })).toBeTruthy();
     // Android tells once the window is up.
-    act(() => window.props.onShow());
+    windowShown();
   }
 
   interface SurfaceCase {
@@ -190,44 +236,62 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
     {
       surface: 'the consent dialog, answered',
       open: () => dialogOver([corn]),
-      firstFocus: CONSENT_TITLE,
+      firstFocus: `${CONSENT_TITLE}, heading`,
       close: () => fireEvent.press(screen.getByText('Setuju')),
-      focusBack: 'picker-field',
+      focusBack: 'Pilih kode atau nama DAZE, button',
     },
     {
       surface: 'the consent dialog, closed by the back action over a failed list',
       open: () => dialogOver(new DazeException('HTTP 500')),
-      firstFocus: CONSENT_TITLE,
+      firstFocus: `${CONSENT_TITLE}, heading`,
       close: () => void pressBack(),
-      focusBack: 'retry-button',
+      focusBack: 'Coba lagi mengambil daftar DAZE, button',
     },
     {
       surface: 'the sheet, closed on its dimmed area',
       open: openSheet,
-      firstFocus: 'picker-filter',
+      firstFocus: 'Cari kode atau nama DAZE, edit box',
       close: () => fireEvent.press(screen.getByRole('button', { name: 'Tutup daftar pilihan' })),
-      focusBack: 'picker-field',
+      focusBack: 'Pilih kode atau nama DAZE, button',
     },
     {
       surface: 'the sheet, closed by the back action',
       open: openSheet,
-      firstFocus: 'picker-filter',
+      firstFocus: 'Cari kode atau nama DAZE, edit box',
       close: () => void pressBack(),
-      focusBack: 'picker-field',
+      focusBack: 'Pilih kode atau nama DAZE, button',
     },
   ])(
     'shuts the page out behind $surface, starts the reader inside it and brings it back',
     async ({ open, firstFocus, close, focusBack }) => {
+      const reader = listenAsTalkBack();
       await open();
       expect(fieldReachable()).toBe(false);
-      expect(focusMoves()).toEqual([firstFocus]);
+      expect(reader.takeFocusMoves()).toEqual([firstFocus]);
 
-      close();
-      await act(async () => {});
+      // A dialog's window fades out before the page behind is read again.
+      jest.useFakeTimers();
+      try {
+        close();
+        await act(async () => void jest.runOnlyPendingTimers());
+      } finally {
+        jest.useRealTimers();
+      }
       expect(fieldReachable()).toBe(true);
-      expect(focusMoves()).toEqual([firstFocus, focusBack]);
+      expect(reader.takeFocusMoves()).toEqual([focusBack]);
     },
   );
+
+  it('hides a snack bar under the open sheet, with the page', async () => {
+    await home({ list: [corn, rice], search: new DazeException('HTTP 404') });
+    fireEvent.press(screen.getByTestId('picker-field'));
+    fireEvent.press(screen.getByText('01111 : Pertanian Jagung'));
+    await act(async () => {});
+    const failure = 'Gagal mengambil detail DAZE: Exception: HTTP 404, live polite';
+    expect(talkbackTranscript()).toContain(failure);
+    fireEvent.press(screen.getByTestId('picker-field'));
+    expect(talkbackTranscript()).not.toContain(failure);
+  });
 
   it('reads the dimmed area around the sheet as one control', async () => {
     await openSheet();
@@ -240,11 +304,14 @@ describe('the consent dialog and the sheet, modal to screen readers', () => {
     expect(stopsAround).toEqual([]);
   });
 
-  it('brings the reader back to the field from the result page', async () => {
+  it('brings the reader back to the field from the result page, once the home page shows', async () => {
     const view = await results([corn]);
-    expect(focusMoves()).toEqual([]);
+    const reader = listenAsTalkBack();
     act(() => view.navigation.goBack());
-    expect(focusMoves()).toEqual(['picker-field']);
+    expect(reader.takeFocusMoves()).toEqual([]);
+    screenShown();
+    // The list of this page was empty, so the field is there but inert.
+    expect(reader.takeFocusMoves()).toEqual(['Pilih kode atau nama DAZE, button, disabled']);
   });
 });
 

@@ -13,8 +13,9 @@ import { AppIcon } from '../components/AppIcon';
 import { runAnimationsInJavaScript } from '../lib/animationDriver';
 import { installFocusRing } from '../lib/focusRing';
 import { ServicesProvider, type AppServices } from '../lib/ServicesProvider';
+import { installTouchTargets } from '../lib/touchTarget';
 import { createAppServices } from './appServices';
-import { appTheme } from '../theme';
+import { appTheme, sizes } from '../theme';
 
 /** Everything a screen of the app needs around it, the navigator aside. */
 interface Props {
@@ -34,7 +35,10 @@ const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 
 export function AppProviders({ children, initialMetrics = initialWindowMetrics, services }: Props) {
   const [appServices] = useState(() => createAppServices(services));
-  useEffect(() => installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner), []);
+  useEffect(() => {
+    installFocusRing(appTheme.app.focusRing, appTheme.app.focusRingInner);
+    installTouchTargets(sizes.touchTarget);
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>

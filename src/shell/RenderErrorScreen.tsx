@@ -5,7 +5,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../components/ActionButton';
-import { moveFocus } from '../lib/modalFocus';
+import { moveFocusToText } from '../lib/readerFocus';
 import { appTheme, sizes } from '../theme';
 
 interface Props {
@@ -22,7 +22,7 @@ interface Props {
 export function RenderErrorScreen({ onRestart, initialMetrics }: Props) {
   const messageRef = useRef<View>(null);
   // The page the screen reader was on is gone: it goes on from the message, read whole.
-  useEffect(() => moveFocus(messageRef.current), []);
+  useEffect(() => moveFocusToText(messageRef.current), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -8,12 +7,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../../components/ActionButton';
+import { ModalWindow } from '../../components/ModalWindow';
 import { focusWithoutRing } from '../../lib/keyboardNavigation';
-import { moveReaderFocus, useFocusTrap } from '../../lib/modalFocus';
+import { useFocusTrap } from '../../lib/modalFocus';
+import { moveReaderFocus, textFocusTarget } from '../../lib/readerFocus';
 import { sizes, useAppTheme } from '../../theme';
 import { titleVariant } from './titleVariant';
 
@@ -33,26 +34,19 @@ interface ConsentDialogProps {
 const DIALOG_MARGIN = sizes.spacing.xl;
 /** Paper's dialog keeps at least this much room at each side of the window. */
 const DIALOG_SIDE_MARGIN = 26;
-/** Paper's space at each side of a dialog's title. */
-const TITLE_SIDE_MARGIN = sizes.spacing.xl;
-
-// React Native's Modal reports the end of its closing on the web (and iOS) only; Android's dialog
-// window goes with the render that hides it.
-const MODAL_REPORTS_DISMISS = Platform.OS !== 'android';
-
-// React Native Web's Modal takes hold of the focus only once its own fade has ended, and a Tab
-// pressed just then may send the focus back to the start of the text. Without that fade it takes
-// hold as it opens; Paper's dialog fades in all the same.
-const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+/** Paper's space at each side of a dialog's title and text. */
+const DIALOG_PADDING = sizes.spacing.xl;
+/** Paper's dialog: the shadow of its Android elevation, and its corners (7 x the theme's 4). */
+const DIALOG_ELEVATION = 24;
+const DIALOG_RADIUS = 28;
 
 /**
  * A tap outside does nothing; the system back action (Escape on the web) closes it without an
  * answer. Never taller than the window: with large text the title and the text scroll, and the
  * answers stay below them.
  *
- * Paper's dialog is drawn inside the app's own window, which TalkBack reads on past it, so it sits
- * in React Native's Modal: a window of its own on Android, and a dialog that keeps the Tab key
- * inside it on the web.
+ * Drawn as Paper draws its dialog, but not with it: Paper's dialog wraps its content in a polite
+ * live region, which has it read twice as it opens, and adds an English "Close modal" button.
  */
 export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps) {
   const theme = useAppTheme();
@@ -60,88 +54,102 @@ export function ConsentDialog({ visible, onClose, onClosed }: ConsentDialogProps
   const insets = useSafeAreaInsets();
   const titleRef = useRef<NativeText>(null);
   const trapRef = useRef<View>(null);
-  // The web's modal brings a Tab that leaves its last control back to the first thing that takes
-  // a script's focus, which may be a frame around a button; Tab goes from control to control.
+  // Tab goes round the answers, from control to control.
   useFocusTrap(trapRef, visible);
   const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
   const titleWidth =
-    width - 2 * Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN) - 2 * TITLE_SIDE_MARGIN;
+    width - 2 * Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN) - 2 * DIALOG_PADDING;
   const titleFont = theme.fonts[titleVariant(CONSENT_TITLE, titleWidth, fontScale, theme.fonts)];
 
-  const shown = useRef(visible);
-  useEffect(() => {
-    if (shown.current && !visible && !MODAL_REPORTS_DISMISS) onClosed?.();
-    shown.current = visible;
-  }, [visible, onClosed]);
-
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
-      transparent
-      animationType={MODAL_ANIMATION}
-      statusBarTranslucent
-      navigationBarTranslucent
+      label={CONSENT_TITLE}
       onRequestClose={() => onClose(null)}
       // TalkBack starts at the title, wherever the window puts it first.
-      onShow={() => moveReaderFocus(titleRef.current)}
-      onDismiss={MODAL_REPORTS_DISMISS ? onClosed : undefined}
-      aria-label={CONSENT_TITLE}
+      onShown={() => moveReaderFocus(titleRef.current)}
+      onGone={onClosed}
     >
-      <View ref={trapRef} style={StyleSheet.absoluteFill}>
-        <Dialog
-          visible
-          dismissable={false}
-          style={[styles.dialog, { maxHeight }]}
-          testID="consent-dialog"
+      <View ref={trapRef} style={StyleSheet.absoluteFill} testID="consent-dialog">
+        {/* The dim only draws: a tap on it does nothing, and screen readers pass it by. */}
+        <View
+          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="consent-dialog-backdrop"
+        />
+        <View
+          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
         >
-          <ScrollView style={styles.body}>
-            {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on to
-              the answers. A callback ref: the dialog mounts its content a frame after it shows. */}
-            <View ref={focusWithoutRing} tabIndex={-1}>
-              {/* Paper's dialog title hides its native text, which TalkBack's focus needs. */}
+          <Surface
+            style={[
+              styles.dialog,
+              {
+                backgroundColor: theme.colors.elevation.level3,
+                marginHorizontal: Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN),
+                maxHeight,
+              },
+            ]}
+            testID="consent-dialog-surface"
+          >
+            <ScrollView style={styles.body}>
+              {/* The title's native text, which TalkBack's focus needs; the web names the dialog
+                by it, so the text below starts without it. */}
               <NativeText
                 ref={titleRef}
                 accessibilityRole="header"
+                {...textFocusTarget}
                 style={[styles.title, titleFont, { color: theme.colors.onSurface }]}
               >
                 {CONSENT_TITLE}
               </NativeText>
-              <Dialog.Content>
+              {/* Keyboard users start at the top of the text, which may have to scroll, and Tab on
+                to the answers. */}
+              <View ref={focusWithoutRing} style={styles.content}>
                 <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
-              </Dialog.Content>
+              </View>
+            </ScrollView>
+            <View style={styles.actions}>
+              <ActionButton
+                mode="text"
+                onPress={() => onClose(false)}
+                accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
+              >
+                Tidak Setuju
+              </ActionButton>
+              <ActionButton
+                mode="contained"
+                onPress={() => onClose(true)}
+                accessibilityLabel="Setuju mengirim informasi perangkat"
+              >
+                Setuju
+              </ActionButton>
             </View>
-          </ScrollView>
-          <View style={styles.actions}>
-            <ActionButton
-              mode="text"
-              onPress={() => onClose(false)}
-              accessibilityLabel="Tidak Setuju mengirim informasi perangkat"
-            >
-              Tidak Setuju
-            </ActionButton>
-            <ActionButton
-              mode="contained"
-              onPress={() => onClose(true)}
-              accessibilityLabel="Setuju mengirim informasi perangkat"
-            >
-              Setuju
-            </ActionButton>
-          </View>
-        </Dialog>
+          </Surface>
+        </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginVertical: DIALOG_MARGIN },
+  backdrop: { flex: 1 },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  dialog: {
+    borderRadius: DIALOG_RADIUS,
+    marginVertical: DIALOG_MARGIN,
+    justifyContent: 'flex-start',
+    ...Platform.select({ android: { elevation: DIALOG_ELEVATION }, default: {} }),
+  },
   body: { flexGrow: 0, flexShrink: 1 },
-  // As Paper places a dialog's title; the dialog already keeps its first child clear of its top.
   title: {
-    marginHorizontal: TITLE_SIDE_MARGIN,
+    marginTop: DIALOG_PADDING,
+    marginHorizontal: DIALOG_PADDING,
     marginBottom: sizes.spacing.lg,
     textAlign: 'left',
   },
+  content: { paddingHorizontal: DIALOG_PADDING, paddingBottom: DIALOG_PADDING },
   // Side by side at the end when they fit, else one under the other.
   actions: {
     flexDirection: 'row',

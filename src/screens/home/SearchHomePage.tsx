@@ -1,5 +1,5 @@
-import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,9 +11,19 @@ import { ActionButton } from '../../components/ActionButton';
 import { LinearProgress } from '../../components/LinearProgress';
 import { ScreenAppBar } from '../../components/ScreenAppBar';
 import { SnackbarHost } from '../../components/SnackbarHost';
+import { textFocusTarget } from '../../lib/readerFocus';
 import { PickerField } from './PickerField';
 import { useCoveredPage } from './useCoveredPage';
+import { deviceCountText } from './useDeviceCount';
+import { itemCountText, useListStatus } from './useListStatus';
 import { useSearchHome } from './useSearchHome';
+
+const LOADING_TEXT = 'Mengambil daftar DAZE...';
+
+// The count is a text with a sign: TalkBack reads a text role by its label; the web has no text
+// role, and names an image by its label.
+const deviceCountRole =
+  Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ accessibilityRole: 'text' } as const);
 
 export function SearchHomePage() {
   const consent = useConsentDialog();
@@ -24,20 +34,37 @@ export function SearchHomePage() {
   const muted = { color: theme.app.mutedText };
   const fieldRef = useRef<View>(null);
   const retryRef = useRef<View>(null);
+  const progressRef = useRef<View>(null);
+  const errorRef = useRef<View>(null);
+  const captionRef = useRef<View>(null);
   // Back from a dialog, the sheet or the results, users land on the field (on "Coba lagi" after a
   // failed load), not at the top of the page.
   const focusTarget = useCallback(() => retryRef.current ?? fieldRef.current, []);
-  const page = useCoveredPage(consent.covering, focusTarget);
+  const page = useCoveredPage(
+    consent.covering,
+    focusTarget,
+    useCallback(() => captionRef.current, []),
+  );
+  const targets = useMemo(
+    () => ({ progress: progressRef, field: fieldRef, error: errorRef, landing: captionRef }),
+    [],
+  );
+  const retry = useListStatus(
+    { loadingList: state.loadingList, error: state.error, count: state.items.length },
+    loadList,
+    targets,
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
-      {/* The page, which the sheet and the dialog cover; they and the snack bar lie outside it. */}
+      {/* The page, which the sheet and the dialog cover, its snack bar with it; they lie outside. */}
       <View style={styles.screen} {...page.pageProps}>
         <ScreenAppBar title={APP_TITLE} bold>
           <View
             style={styles.deviceCount}
             accessible
-            accessibilityLabel={`${state.deviceCount} perangkat terdaftar`}
+            {...deviceCountRole}
+            accessibilityLabel={deviceCountText(state.deviceCount)}
             testID="device-count"
           >
             <Icon source="devices" size={sizes.icon.sm} color={theme.app.appBarForeground} />
@@ -48,34 +75,47 @@ export function SearchHomePage() {
         </ScreenAppBar>
         <SafeAreaView edges={['left', 'right']} style={styles.screen} role="main">
           <ScrollView contentContainerStyle={styles.body}>
-            <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
+            <View ref={captionRef} {...textFocusTarget}>
+              <Text style={[styles.caption, muted]}>PILIH KODE / NAMA DAZE</Text>
+            </View>
             <PickerField
               ref={fieldRef}
               selected={state.selected}
               enabled={pickerEnabled}
               onPress={() => void openPicker()}
             />
-            {/* One region that stays mounted, so screen readers hear what appears in it. */}
-            <View aria-live="polite" style={styles.status}>
+            {/* What changes here is announced as it happens; this is no live region, which would
+              be read again each time the page shows from under a modal. */}
+            <View style={styles.status}>
               {state.loadingList ? (
-                <View style={styles.block}>
-                  <LinearProgress
-                    accessibilityLabel="Mengambil daftar DAZE"
-                    testID="list-progress"
-                  />
-                  <Text style={muted}>Mengambil daftar DAZE...</Text>
+                <View
+                  ref={progressRef}
+                  style={styles.block}
+                  // One stop, one name: the bar and the text under it say the same.
+                  role="progressbar"
+                  accessibilityLabel={LOADING_TEXT}
+                  {...textFocusTarget}
+                  accessible
+                  testID="list-progress"
+                >
+                  <View importantForAccessibility="no-hide-descendants" aria-hidden>
+                    <LinearProgress />
+                  </View>
+                  <Text style={muted}>{LOADING_TEXT}</Text>
                 </View>
               ) : null}
               {state.error !== null ? (
                 <View style={styles.block}>
-                  <Text style={{ color: theme.colors.error }} testID="list-error">
-                    {state.error}
-                  </Text>
+                  <View ref={errorRef} {...textFocusTarget}>
+                    <Text style={{ color: theme.colors.error }} testID="list-error">
+                      {state.error}
+                    </Text>
+                  </View>
                   <ActionButton
                     touchableRef={retryRef}
                     mode="text"
                     icon="refresh"
-                    onPress={() => void loadList()}
+                    onPress={retry}
                     style={styles.retry}
                     accessibilityLabel="Coba lagi mengambil daftar DAZE"
                     testID="retry-button"
@@ -90,9 +130,7 @@ export function SearchHomePage() {
                   testID="detail-progress"
                 />
               ) : null}
-              <Text style={[styles.itemCount, muted]}>
-                {`${state.items.length} pilihan data tersedia`}
-              </Text>
+              <Text style={[styles.itemCount, muted]}>{itemCountText(state.items.length)}</Text>
             </View>
           </ScrollView>
         </SafeAreaView>
@@ -103,9 +141,9 @@ export function SearchHomePage() {
         >
           <Text style={[styles.footer, muted]}>Pelundor</Text>
         </SafeAreaView>
+        <SnackbarHost queue={snackbar} />
       </View>
       <PickerSheet ref={pickerRef} onOpen={page.sheetOpened} onClosed={page.sheetClosed} />
-      <SnackbarHost queue={snackbar} />
       {consent.element}
     </View>
   );

@@ -68,7 +68,8 @@ describe('useConsentDialog', () => {
   it('stays open after a tap outside it', async () => {
     const { open } = renderPage();
     const { answer } = await open();
-    fireEvent.press(screen.getByTestId('consent-dialog-backdrop'));
+    // The dim takes touches but is hidden from screen readers.
+    fireEvent.press(screen.getByTestId('consent-dialog-backdrop', { includeHiddenElements: true }));
     expect(await promiseState(answer)).toEqual({ status: 'pending' });
     expect(screen.getByText(CONSENT_TITLE)).toBeOnTheScreen();
   });

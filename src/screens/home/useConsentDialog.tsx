@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { onEscapeKey } from '../../lib/keyboardNavigation';
 import { ConsentDialog } from './ConsentDialog';
 
 type Answer = boolean | null;
@@ -46,9 +45,6 @@ export function useConsentDialog(): {
 
   // Shown again before the last one had gone, the dialog still covers the page.
   const closed = useCallback(() => setCovering(pending.current !== null), []);
-
-  // Escape is the web's back action: no answer. The web's modal hears it only once it has faded in.
-  useEffect(() => (visible ? onEscapeKey(() => close(null)) : undefined), [visible, close]);
 
   useEffect(
     () => () => {

@@ -1,5 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type TextStyle,
+} from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isBlank, trimWhiteSpace, type SearchItem } from '../../daze';
@@ -19,26 +27,42 @@ const NARROW_TEXT_WIDTH = 320;
 
 export const CARD_ACTIONS = 'Ketuk untuk menyalin, tekan lama untuk membagikan';
 
-/**
- * What a screen reader says for a card: the texts it shows, in their order, then what a tap and a
- * long press do.
- */
+/** What a screen reader says for a card: the texts it shows, in their order. */
 function cardLabel(item: SearchItem): string {
   const shown = [item.code, item.title, item.description]
     .map((text) => drawnText(text))
     .filter((text) => !isBlank(text))
     .map(trimWhiteSpace)
     .join(' ');
-  if (shown.length === 0) return CARD_ACTIONS;
-  return /[.!?]$/.test(shown) ? `${shown} ${CARD_ACTIONS}` : `${shown}. ${CARD_ACTIONS}`;
+  // A card with nothing to read is still a control with a name.
+  return shown.length === 0 ? CARD_ACTIONS : shown;
 }
 
-// On the web a label would have to repeat the shown texts word for word (checkers compare them),
-// so there the card is named by what it shows and described by the page's one actions text.
-function cardAccessibility(item: SearchItem, actionsId: string) {
-  return Platform.OS === 'web'
-    ? { 'aria-describedby': actionsId }
-    : { accessibilityLabel: cardLabel(item) };
+// TalkBack says what a double tap and a double tap held do by itself, naming each action by the
+// label given here. On the web a label would have to repeat the shown texts word for word
+// (checkers compare them), so there the card is named by what it shows and described by the
+// page's one actions text.
+const TALKBACK_ACTIONS: AccessibilityActionInfo[] = [
+  { name: 'activate', label: 'Salin' },
+  { name: 'longpress', label: 'Bagikan' },
+];
+
+function cardAccessibility(
+  item: SearchItem,
+  actionsId: string,
+  onPress: () => void,
+  onLongPress: () => void,
+) {
+  if (Platform.OS === 'web') return { 'aria-describedby': actionsId };
+  return {
+    accessibilityLabel: cardLabel(item),
+    accessibilityActions: TALKBACK_ACTIONS,
+    // Given actions, TalkBack's activation reaches only this handler, no longer the press.
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'activate') onPress();
+      else if (nativeEvent.actionName === 'longpress') onLongPress();
+    },
+  };
 }
 
 /**
@@ -96,7 +120,7 @@ export const ResultCard = memo(function ResultCard({
         borderless={false}
         style={styles.cardTouch}
         accessibilityRole="button"
-        {...cardAccessibility(item, actionsId)}
+        {...cardAccessibility(item, actionsId, handlePress, handleLongPress)}
         testID="result-card"
       >
         {narrowText ? (

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useId, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useId, useRef, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { SnackbarHost } from '../../components/SnackbarHost';
 import type { SearchItem } from '../../daze';
 import { drawnText, HEADER_BOUNDS } from '../../lib/drawnText';
 import { onEscapeKey } from '../../lib/keyboardNavigation';
+import { moveFocusToText } from '../../lib/readerFocus';
+import { useScreenShown } from '../../lib/useScreenShown';
 import type { SearchResultParams, SearchResultRouteProps } from '../routes';
 import { sizes, useAppTheme } from '../../theme';
 import { CARD_ACTIONS, ResultCard } from './ResultCard';
@@ -38,6 +40,10 @@ function ResultScreen({ keyword, results, onBack }: ScreenProps) {
   const theme = useAppTheme();
   const { copyItem, snackbar } = useCopyItem();
   const actionsId = useId();
+  // The reader starts on the page's title once the page has come into view, not on the home page
+  // it covers nor where the tap that opened it was.
+  const titleRef = useRef<NativeText>(null);
+  useScreenShown(useCallback(() => moveFocusToText(titleRef.current), []));
 
   const renderItem = useCallback(
     ({ item }: { item: SearchItem }) => (
@@ -48,7 +54,7 @@ function ResultScreen({ keyword, results, onBack }: ScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.screenBackground }]}>
-      <ScreenAppBar title="Hasil Pencarian" onBack={onBack} />
+      <ScreenAppBar title="Hasil Pencarian" onBack={onBack} titleRef={titleRef} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} role="main">
         {/* A long keyword wraps inside itself: the count never stands alone on a line. */}
         <Text variant="bodySmall" style={[styles.header, { color: theme.app.mutedText }]}>

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { SearchItem } from '../../daze';
 import { useSnackbarQueue } from '../../components/useSnackbarQueue';
+import { keepingFocus } from '../../lib/keyboardNavigation';
 import { useLifetime } from '../../lib/useLifetime';
 import { itemText } from './itemText';
 
@@ -17,7 +18,7 @@ export function useCopyItem() {
   const copyItem = useCallback(
     async (item: SearchItem) => {
       try {
-        await lifetime.whileShown(Clipboard.setStringAsync(itemText(item)));
+        await lifetime.whileShown(keepingFocus(() => Clipboard.setStringAsync(itemText(item))));
       } catch {
         // A failed write tells the user nothing, and must not surface as an unhandled rejection.
         return;

@@ -12,6 +12,7 @@ export {
   PHONE_VIEWPORT,
   saveScreenshot,
   SCREENSHOT_DIR,
+  shownText,
   type PhonePage,
   type PhonePageOptions,
 } from './phonePage';
@@ -23,3 +24,10 @@ export {
   waitForStillLayout,
   type LayoutCheckOptions,
 } from './layoutChecks';
+export {
+  accessibleNames,
+  announcementLog,
+  namelessControls,
+  RECORD_ANNOUNCEMENTS,
+  type AnnouncementLog,
+} from './screenReader';

@@ -171,7 +171,9 @@ function measureTexts(cutOnPurpose: readonly string[]): string[] {
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const text = node.textContent ?? '';
     const element = node.parentElement;
-    if (text.trim() === '' || element === null || element.closest('noscript, script, style')) {
+    // The screen readers' live region is kept off the screen on purpose.
+    const unseen = 'noscript, script, style, [data-live-announcer]';
+    if (text.trim() === '' || element === null || element.closest(unseen)) {
       continue;
     }
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;

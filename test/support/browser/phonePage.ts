@@ -103,6 +103,14 @@ export async function openPhonePage(
   };
 }
 
+/**
+ * A text the app shows, exactly: inside the app's root, where the screen readers' live region, which
+ * says some of the same texts, is not.
+ */
+export function shownText(page: Page, text: string) {
+  return page.locator('#root').getByText(text, { exact: true });
+}
+
 /** Saves a full-page PNG as test-output/screenshots/<name>.png and gives its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
