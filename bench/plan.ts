@@ -36,6 +36,7 @@ export const rounds = (usual: number) => (SMOKE ? 1 : usual);
 
 /**
  * The least time one sample of a figure runs for, in ms. A Hermes VM's only clock is
- * Date.now(), to the millisecond, so its samples run longer.
+ * Date.now(), to the millisecond, so its samples run longer, even in a smoke run: a sample
+ * that read 0 ms would make a ratio of nothing.
  */
-export const SAMPLE_MS = SMOKE ? 0 : IN_VM ? 150 : 50;
+export const SAMPLE_MS = IN_VM ? (SMOKE ? 10 : 150) : SMOKE ? 0 : 50;
