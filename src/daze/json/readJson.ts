@@ -276,8 +276,7 @@ function afterSpace(text: string, at: number): number {
 }
 
 /**
- * Where the number, literal or container `member` written at `at` ends, or -1 where the text
- * holds anything else. A number written otherwise than String(n) is kept in `patches` as the
+ * Where the member written at `at` ends, or -1 where the text holds anything else. A number written otherwise than String(n) is kept in `patches` as the
  * text writes it.
  */
 function memberEnd(
@@ -288,6 +287,13 @@ function memberEnd(
   key: string | number,
   patches: Patch[],
 ): number {
+  if (typeof member === 'string') {
+    return text[at] === '"' &&
+      text.startsWith(member, at + 1) &&
+      text[at + member.length + 1] === '"'
+      ? at + member.length + 2
+      : -1;
+  }
   if (typeof member === 'object' && member !== null) {
     return containerEnd(text, at, member, patches);
   }
@@ -319,8 +325,8 @@ function memberEnd(
  * Where the container written at `at` ends in the text, or -1 where the text holds anything
  * but the container's members, in their order, with white space between tokens allowed. Each
  * key, text and literal is held against the text, and each number; those written otherwise
- * than String(n) go to `patches`. Keys and texts, most of an answer's tokens, are held in place
- * rather than in a call, and white space is looked for only where the next character is not the
+ * than String(n) go to `patches`. An object's keys and texts, most of an answer's tokens, are
+ * held in place rather than in a call, and white space is looked for only where the next character is not the
  * one expected (JSON's four are all at most ' '): calls cost most on an engine without a JIT.
  * Objects are walked with for...in, which an engine runs from a cache of each shape's keys; a
  * key that a prototype adds makes the walk fail, and so does a duplicate key that JSON.parse
@@ -338,18 +344,8 @@ function containerEnd(text: string, at: number, container: object, patches: Patc
         at++;
         if (text[at] <= ' ') at = afterSpace(text, at);
       }
-      const member: unknown = container[i];
-      if (typeof member !== 'string') {
-        at = memberEnd(text, at, member, container, i, patches);
-      } else if (
-        text[at] === '"' &&
-        text.startsWith(member, at + 1) &&
-        text[at + member.length + 1] === '"'
-      ) {
-        at += member.length + 2;
-      } else {
-        return -1;
-      }
+      // A list's members are mostly entries, each a call anyway.
+      at = memberEnd(text, at, container[i], container, i, patches);
       if (at === -1) return -1;
     }
     if (text[at] !== ']') at = afterSpace(text, at);
