@@ -1,5 +1,5 @@
 import { decodeAnswerText } from '../src/daze/http/answerText';
-import type { JsonObject } from '../src/daze/json/jsonValue';
+import type { JsonObject } from '../src/daze/json/readJson';
 import { parseItems } from '../src/daze/parseItems';
 import { SearchItem } from '../src/daze/SearchItem';
 import { numbersWrittenOtherwise, refuseOverLimits } from '../src/daze/json/readJson';

@@ -1,5 +1,4 @@
-import { isJsonObject } from './json/jsonValue';
-import { readJson } from './json/readJson';
+import { isJsonObject, readJson } from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 function item(json: string): SearchItem {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json/jsonValue';
+import { isJsonObject, type JsonObject, type JsonValue } from './json/readJson';
 import { textForm } from './json/textForm';
 import { isBlank } from './whitespace';
 

@@ -2,9 +2,8 @@ import * as fc from 'fast-check';
 
 import { parseDeviceCount, UNKNOWN_COUNT_FORMAT } from './count';
 import { FormatException } from './errors';
-import type { JsonObject } from './json/jsonValue';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
-import { readJson } from './json/readJson';
+import { readJson, type JsonObject } from './json/readJson';
 import { SearchItem } from './SearchItem';
 import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
 import { referenceEntries } from '../../test/support/referenceAnswer';

@@ -1,6 +1,11 @@
 import { FormatException } from './errors';
-import { isJsonNumber, isJsonObject, JsonLiteralNumber, ownMember } from './json/jsonValue';
-import { readJson } from './json/readJson';
+import {
+  isJsonNumber,
+  isJsonObject,
+  JsonLiteralNumber,
+  ownMember,
+  readJson,
+} from './json/readJson';
 import { textForm } from './json/textForm';
 import { trimWhiteSpace } from './whitespace';
 

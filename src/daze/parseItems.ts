@@ -2,12 +2,14 @@ import { FormatException } from './errors';
 import {
   isJsonArray,
   isJsonObject,
+  MAX_ENTRIES,
   ownMember,
+  readJson,
+  tooManyEntries,
   type JsonArray,
   type JsonObject,
   type JsonValue,
-} from './json/jsonValue';
-import { MAX_ENTRIES, readJson, tooManyEntries } from './json/readJson';
+} from './json/readJson';
 import { SearchItem } from './SearchItem';
 
 const ENVELOPE_KEYS = ['data', 'result', 'results', 'list', 'items'];

@@ -4,8 +4,7 @@
  * on Node and for the bench's run of the same reader inside a Hermes V1 VM.
  */
 import { parseDeviceCount } from '../../src/daze/count';
-import { readJson } from '../../src/daze/json/readJson';
-import { JsonLiteralNumber } from '../../src/daze/json/jsonValue';
+import { readJson, JsonLiteralNumber } from '../../src/daze/json/readJson';
 import { parseItems } from '../../src/daze/parseItems';
 import { SearchItem } from '../../src/daze/SearchItem';
 

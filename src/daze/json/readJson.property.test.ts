@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonLiteralNumber, type JsonValue } from './jsonValue';
-import { readJson, readJsonExactly } from './readJson';
+import { JsonLiteralNumber, readJson, readJsonExactly, type JsonValue } from './readJson';
 
 const RUNS = { numRuns: 500 };
 

@@ -7,8 +7,9 @@ import {
   JsonLiteralNumber,
   ownMember,
   type JsonValue,
-} from './jsonValue';
-import { readJson, readJsonExactly } from './readJson';
+  readJson,
+  readJsonExactly,
+} from './readJson';
 import { textForm } from './textForm';
 import { withPhoneJsonParse } from '../../../test/support/phoneJsonParse';
 

@@ -1,5 +1,4 @@
-import { isJsonArray, JsonLiteralNumber, type JsonValue } from './jsonValue';
-import { MAX_DEPTH } from './readJson';
+import { isJsonArray, JsonLiteralNumber, MAX_DEPTH, type JsonValue } from './readJson';
 
 /**
  * Shortest decimal that reads back to the same double, with at least one digit after the
