@@ -1,4 +1,4 @@
-import { cutText } from '../daze';
+import { cutText, joinedLabel } from '../daze';
 
 /**
  * The most of one field of an entry that a row, the picker field, the result header or a card
@@ -39,12 +39,9 @@ export interface DrawnLabel {
   readonly titleAt: number;
 }
 
-export const LABEL_JOINT = ' : ';
-
 export function drawnLabel(code: string, title: string): DrawnLabel {
   const drawnCode = drawnText(code);
   const drawnTitle = drawnText(title);
-  const joint = drawnCode.length > 0 && drawnTitle.length > 0 ? LABEL_JOINT : '';
-  const titleAt = drawnCode.length + joint.length;
-  return { text: drawnCode + joint + drawnTitle, code: drawnCode, title: drawnTitle, titleAt };
+  const text = joinedLabel(drawnCode, drawnTitle);
+  return { text, code: drawnCode, title: drawnTitle, titleAt: text.length - drawnTitle.length };
 }
