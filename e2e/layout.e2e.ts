@@ -389,7 +389,7 @@ describe('with the keyboard up', () => {
     expect(lifted.y).toBeGreaterThanOrEqual(0);
 
     await page.getByTestId('picker-filter').fill('zzzz');
-    const message = page.getByText('Data tidak ditemukan', { exact: true });
+    const message = shownText(page, 'Data tidak ditemukan');
     await message.waitFor();
     const shown = await box(message);
     expect(shown.y + shown.height).toBeLessThanOrEqual(keyboardTop);
