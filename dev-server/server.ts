@@ -50,7 +50,7 @@ export {
 // The app's own path: its tests pin the text, so the service serving whatever the app asks for
 // cannot hide a change of it.
 export { ENDPOINT_PATH };
-export const CONTROL_PATH = '/__control';
+const CONTROL_PATH = '/__control';
 
 /** What the service holds at most, so that no client can exhaust it. */
 export interface ServiceLimits {

@@ -10,6 +10,8 @@ import {
   waitUntil,
   type PhonePageOptions,
   browserSuite,
+  openPicker,
+  waitForPicker,
 } from '../test/support/browser';
 
 jest.setTimeout(60_000);
@@ -103,16 +105,6 @@ async function picture(page: Page, name: string) {
   await page.screenshot({ path: path.join(DOCS_SCREENSHOTS, `${name}.png`) });
 }
 
-async function waitReady(page: Page) {
-  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
-}
-
-async function openSheet(page: Page) {
-  await waitReady(page);
-  await page.getByTestId('picker-field').click();
-  await page.getByTestId('picker-row').first().waitFor();
-}
-
 /** Width and height in CSS pixels, the web's dp. */
 async function size(locator: Locator) {
   const box = await locator.boundingBox();
@@ -189,7 +181,7 @@ describe('accessibility checks', () => {
     const page = await open({ consentAnswered: false });
     const decline = page.getByRole('button', { name: /^Tidak Setuju/ });
     await decline.waitFor();
-    await waitReady(page);
+    await waitForPicker(page);
     await picture(page, 'consent-dialog');
     await expectAccessible(page, 'the consent dialog');
     await expectMaterialButton('Tidak Setuju, a text button', decline, 12);
@@ -206,7 +198,7 @@ describe('accessibility checks', () => {
     await expectAccessible(page, 'the ready home page');
     await expectTarget('picker field', page.getByTestId('picker-field'));
 
-    await openSheet(page);
+    await openPicker(page);
     await page.getByTestId('picker-filter').fill(QUERY);
     await page.getByTestId('picker-row').first().waitFor();
     await picture(page, 'picker-sheet');
@@ -224,13 +216,13 @@ describe('accessibility checks', () => {
 
   it('finds nothing on the sheet opened again, where the last choice is marked as the current one', async () => {
     const page = await open();
-    await openSheet(page);
+    await openPicker(page);
     const chosen = page.getByTestId('picker-row').nth(1);
     const label = await chosen.textContent();
     await chosen.tap();
     await page.getByTestId('result-card').first().waitFor();
     await page.getByRole('button', { name: 'Kembali' }).tap();
-    await openSheet(page);
+    await openPicker(page);
 
     const selected = page.locator('[data-testid="picker-row"][aria-current="true"]');
     expect(await selected.count()).toBe(1);
@@ -263,7 +255,7 @@ describe('accessibility checks', () => {
   it('announces the snack bars', async () => {
     suite.stack.service.control({ fault: { appliesTo: 'search', status: 404 } });
     const page = await open();
-    await openSheet(page);
+    await openPicker(page);
     await page.getByTestId('picker-row').first().click();
     const snackbar = page.getByTestId('snackbar');
     await snackbar.waitFor();
@@ -290,7 +282,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: /^Tidak Setuju/ }).waitFor({ state: 'detached' });
 
-    await waitReady(page);
+    await waitForPicker(page);
     await tabTo(page, (at) => at.testId === 'picker-field');
     await page.keyboard.press('Enter');
     await page.getByTestId('picker-row').first().waitFor();
@@ -323,7 +315,7 @@ describe('keyboard only', () => {
 
   it('reaches the rows with Tab, and Escape closes the sheet with nothing, from a row or the field', async () => {
     const page = await open();
-    await waitReady(page);
+    await waitForPicker(page);
     await tabTo(page, (at) => at.testId === 'picker-field');
     await page.keyboard.press('Space');
     await page.getByTestId('picker-row').first().waitFor();
@@ -397,7 +389,7 @@ describe('keyboard and focus with a modal open', () => {
 
   it('keeps Tab and Shift+Tab on the controls of the sheet, never on its search sign', async () => {
     const page = await open();
-    await openSheet(page);
+    await openPicker(page);
     const stops = await tabRound(page, SHEET);
     expect(stops.filter((stop) => /^(outside|nothing|decorative)/.test(stop))).toEqual([]);
     // Round the end and back past the start.
@@ -414,7 +406,7 @@ describe('keyboard and focus with a modal open', () => {
   }
 
   const toResults = async (page: Page) => {
-    await openSheet(page);
+    await openPicker(page);
     await page.getByTestId('picker-row').first().tap();
     await page.getByTestId('result-card').first().waitFor();
   };
@@ -440,14 +432,14 @@ describe('keyboard and focus with a modal open', () => {
     {
       closing: 'the sheet closed with Escape',
       consentAnswered: true,
-      reach: openSheet,
+      reach: openPicker,
       close: (page) => page.keyboard.press('Escape'),
       ring: true,
     },
     {
       closing: 'the sheet closed by a tap on the dim',
       consentAnswered: true,
-      reach: openSheet,
+      reach: openPicker,
       close: (page) => page.touchscreen.tap(100, 60),
       ring: false,
     },
@@ -505,13 +497,13 @@ describe('text at twice the size', () => {
     const page = await open({ consentAnswered: false, context: zoomed });
     const decline = page.getByRole('button', { name: /^Tidak Setuju/ });
     await decline.waitFor();
-    await waitReady(page);
+    await waitForPicker(page);
     await picture(page, 'consent-dialog-200');
     expect(await clippedTexts(page)).toEqual([]);
     await decline.tap();
     await decline.waitFor({ state: 'detached' });
     expect(await clippedTexts(page)).toEqual([]);
-    await openSheet(page);
+    await openPicker(page);
     // Long enough to wrap in the field.
     await page.getByTestId('picker-filter').fill('Perdagangan Besar Kedelai');
     await page.getByTestId('picker-row').first().waitFor();

@@ -1,5 +1,11 @@
 import { fixtureItems } from '../dev-server/server';
-import { hideAndShow, storedPreferences, waitUntil, browserSuite } from '../test/support/browser';
+import {
+  browserSuite,
+  hideAndShow,
+  shownText,
+  storedPreferences,
+  waitUntil,
+} from '../test/support/browser';
 
 jest.setTimeout(90_000);
 
@@ -21,9 +27,7 @@ describe('device reports that the service never answers', () => {
       },
     });
     const { page } = phone;
-    await page
-      .getByText(`${fixtureItems().length} pilihan data tersedia`, { exact: true })
-      .waitFor();
+    await shownText(page, `${fixtureItems().length} pilihan data tersedia`).waitFor();
     await waitUntil(() => requestsOf('count') === 1, 'the count request');
 
     // From here every report is held for ten minutes, and its limit is moved on by hand.

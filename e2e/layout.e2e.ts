@@ -4,10 +4,12 @@ import type { ControlCommand } from '../dev-server/server';
 import {
   browserSuite,
   layoutFaults,
+  openPicker,
   QUIET_MS,
   shownFocusRing,
   shownText,
   storedPreferences,
+  waitForPicker,
   waitForStillLayout,
   type PhonePage,
 } from '../test/support/browser';
@@ -29,15 +31,7 @@ const LONG_QUERY = 'Perdagangan Besar Kedelai';
 
 const suite = browserSuite();
 
-async function waitReady(page: Page) {
-  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
-}
-
-async function tapOpenSheet(page: Page) {
-  await waitReady(page);
-  await page.getByTestId('picker-field').tap();
-  await page.getByTestId('picker-row').first().waitFor();
-}
+const tapOpenSheet = (page: Page) => openPicker(page, 'tap');
 
 // The entry 0111: a long label for the header, and the many entries under it for the cards.
 async function tapOpenResults(page: Page) {
@@ -192,7 +186,7 @@ const VIEWS: View[] = [
     service: { fault: { appliesTo: 'list', delayMs: 30_000, times: 1 } },
     reach: (page) => page.getByText('Mengambil daftar DAZE...', { exact: true }).waitFor(),
   },
-  { view: 'home page, ready', reach: waitReady },
+  { view: 'home page, ready', reach: waitForPicker },
   {
     view: 'home page, failed',
     service: { fault: { appliesTo: 'list', status: 500 } },
@@ -395,7 +389,7 @@ describe('with the keyboard up', () => {
     expect(lifted.y).toBeGreaterThanOrEqual(0);
 
     await page.getByTestId('picker-filter').fill('zzzz');
-    const message = page.getByText('Data tidak ditemukan', { exact: true });
+    const message = shownText(page, 'Data tidak ditemukan');
     await message.waitFor();
     const shown = await box(message);
     expect(shown.y + shown.height).toBeLessThanOrEqual(keyboardTop);

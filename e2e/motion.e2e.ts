@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { PANEL_HEIGHT_SHARE } from '../src/screens/picker/panelHeight';
-import { browserSuite, storedPreferences, type PhonePageOptions } from '../test/support/browser';
+import {
+  browserSuite,
+  storedPreferences,
+  waitForPicker,
+  type PhonePageOptions,
+} from '../test/support/browser';
 
 jest.setTimeout(60_000);
 
@@ -56,7 +61,7 @@ async function openHome(options: PhonePageOptions = {}): Promise<Page> {
       ...options.context,
     },
   });
-  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
+  await waitForPicker(page);
   return page;
 }
 

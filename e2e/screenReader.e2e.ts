@@ -6,8 +6,10 @@ import {
   announcementLog,
   browserSuite,
   namelessControls,
+  openPicker,
   RECORD_ANNOUNCEMENTS,
   storedPreferences,
+  waitForPicker,
   waitForStillLayout,
 } from '../test/support/browser';
 
@@ -29,18 +31,7 @@ async function open(firstVisit = false, initScripts: string[] = []): Promise<Pag
   return phone.page;
 }
 
-const field = (page: Page) => page.getByTestId('picker-field');
 const agree = (page: Page) => page.getByRole('button', { name: /^Setuju/ });
-
-async function waitReady(page: Page) {
-  await field(page).and(page.locator(':enabled')).waitFor();
-}
-
-async function openSheet(page: Page) {
-  await waitReady(page);
-  await field(page).click();
-  await page.getByTestId('picker-row').first().waitFor();
-}
 
 /** Waits until the focused element has `role` (or that tag) and `name`, as announced. */
 async function waitForFocus(page: Page, role: string, name: string) {
@@ -74,7 +65,7 @@ const VIEWS: View[] = [
     firstVisit: true,
     reach: async (page) => {
       await agree(page).waitFor();
-      await waitReady(page);
+      await waitForPicker(page);
     },
   },
   {
@@ -90,14 +81,14 @@ const VIEWS: View[] = [
   {
     view: 'the open sheet',
     reach: async (page) => {
-      await openSheet(page);
+      await openPicker(page);
       await page.getByTestId('picker-filter').fill('ikan');
     },
   },
   {
     view: 'the result page with its snack bar',
     reach: async (page) => {
-      await openSheet(page);
+      await openPicker(page);
       await page.getByTestId('picker-row').first().click();
       await page.getByTestId('result-card').first().click();
       await page.getByTestId('snackbar').waitFor();
@@ -152,7 +143,7 @@ describe('the consent dialog', () => {
 describe('where the focus goes', () => {
   it('is on the results title once a tapped row has opened them', async () => {
     const page = await open();
-    await openSheet(page);
+    await openPicker(page);
     await page.getByTestId('picker-row').first().tap();
     await waitForFocus(page, 'heading', 'Hasil Pencarian');
   });
@@ -161,7 +152,7 @@ describe('where the focus goes', () => {
     // A browser that refuses its clipboard: the copy falls back to a text area of its own.
     const refuse = `navigator.clipboard.writeText = () => Promise.reject(new Error('refused'));`;
     const page = await open(false, [refuse]);
-    await openSheet(page);
+    await openPicker(page);
     await page.getByTestId('picker-row').first().tap();
     await waitForFocus(page, 'heading', 'Hasil Pencarian');
     await page.keyboard.press('Tab');
@@ -173,7 +164,7 @@ describe('where the focus goes', () => {
 
   it('stays on the filter while the list scrolls under it, and a finger dragging the list takes it', async () => {
     const page = await open();
-    await openSheet(page);
+    await openPicker(page);
     const filter = page.getByTestId('picker-filter');
     await waitForStillLayout(page);
     // As the browser scrolls the list when the focus moves from row to row by key.
@@ -238,7 +229,7 @@ describe('what is announced', () => {
   it("the filter's count once the typing rests, no match, and nothing as the sheet closes", async () => {
     const page = await open();
     const log = announcementLog(page);
-    await openSheet(page);
+    await openPicker(page);
     await log.waitFor(`${LIST_SIZE} pilihan data tersedia`);
     await log.fresh();
     const filter = page.getByTestId('picker-filter');

@@ -1,7 +1,12 @@
 import type { Locator } from 'playwright-core';
 
 import { DRAWN_CHARS } from '../src/lib/drawnText';
-import { storedPreferences, browserSuite, type PhonePageOptions } from '../test/support/browser';
+import {
+  browserSuite,
+  shownText,
+  storedPreferences,
+  type PhonePageOptions,
+} from '../test/support/browser';
 
 jest.setTimeout(60_000);
 
@@ -16,7 +21,7 @@ async function openWith(entry: Record<string, string>, options: PhonePageOptions
       storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
     },
   });
-  await phone.page.getByText('1 pilihan data tersedia', { exact: true }).waitFor();
+  await shownText(phone.page, '1 pilihan data tersedia').waitFor();
   return phone;
 }
 

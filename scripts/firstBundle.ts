@@ -9,7 +9,7 @@ const POLL_MS = 500;
  * The addresses of the page's scripts. A pattern, not an HTML parser: the page is Expo's own
  * small template, whose scripts are plain `<script src="...">` tags.
  */
-export function scriptAddresses(html: string, pageUrl: string): string[] {
+function scriptAddresses(html: string, pageUrl: string): string[] {
   return Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi), (match) =>
     new URL(match[1].replace(/&amp;/g, '&'), pageUrl).toString(),
   );

@@ -131,13 +131,17 @@ export class SearchItem {
 
   /** Code and title joined by " : ", leaving out an empty one (a blank one stays). */
   get label(): string {
-    const { code, title } = this;
-    if (code.length === 0) return title;
-    return title.length === 0 ? code : `${code} : ${title}`;
+    return joinedLabel(this.code, this.title);
   }
 
   /** Code, title and description, one per line, leaving out blank ones (kept untrimmed). */
   get copyText(): string {
     return [this.code, this.title, this.description].filter((text) => !isBlank(text)).join('\n');
   }
+}
+
+/** A code and a title joined as an entry's label joins them. */
+export function joinedLabel(code: string, title: string): string {
+  if (code.length === 0) return title;
+  return title.length === 0 ? code : `${code} : ${title}`;
 }

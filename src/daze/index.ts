@@ -8,7 +8,7 @@ export { exchange } from './http/httpExchange';
 export { isJsonObject, ownMember, readJson, type JsonObject } from './json/readJson';
 export { parseItems } from './parseItems';
 export { encodeForm } from './http/queryEncoding';
-export { SearchItem } from './SearchItem';
+export { joinedLabel, SearchItem } from './SearchItem';
 export { balancedParts, cutText, isolatedParts, needsIsolation, QUOTED_CHARS } from './serviceText';
 export { defaultServiceOrigin } from './http/serviceOrigin';
 export { formatDouble, textForm } from './json/textForm';

@@ -102,6 +102,8 @@ function partsWithMarks(text: string, cuts: readonly number[], marks: readonly M
  */
 export function isolatedParts(text: string, cuts: readonly number[] = []): string[] {
   const marks: Marks[] = [];
+  // The usual text needs no marks in any of its paragraphs: one test, no paragraph search.
+  if (!needsIsolation(text)) return partsWithMarks(text, cuts, marks);
   let start = 0;
   const breaks = new RegExp(PARAGRAPH_BREAK.source, 'g');
   for (let found = breaks.exec(text); found !== null; found = breaks.exec(text)) {

@@ -1,4 +1,4 @@
-import { cutText } from '../daze';
+import { cutText, joinedLabel } from '../daze';
 
 /**
  * The most of one field of an entry that a row, the picker field, the result header or a card
@@ -16,6 +16,7 @@ export const DRAWN_LINES = 100;
 export const HEADER_BOUNDS = { chars: 500, lines: 4 };
 
 const LINE_BREAK = /\r\n?|[\n\u0085\u2028\u2029]/g;
+const ANY_LINE_BREAK = /[\r\n\u0085\u2028\u2029]/;
 
 /** The part of a field that is drawn: the whole, or its start and an ellipsis. */
 export function drawnText(
@@ -23,6 +24,8 @@ export function drawnText(
   { chars, lines }: { chars: number; lines: number } = { chars: DRAWN_CHARS, lines: DRAWN_LINES },
 ): string {
   const head = text.length > chars ? text.slice(0, chars) : text;
+  // Every row draws its fields at each key press, and a field is usually one line.
+  if (!ANY_LINE_BREAK.test(head)) return cutText(text, chars);
   const breaks = new RegExp(LINE_BREAK);
   for (let line = 1, found = breaks.exec(head); found !== null; found = breaks.exec(head)) {
     if (++line > lines) return cutText(text, found.index);
@@ -39,12 +42,9 @@ export interface DrawnLabel {
   readonly titleAt: number;
 }
 
-export const LABEL_JOINT = ' : ';
-
 export function drawnLabel(code: string, title: string): DrawnLabel {
   const drawnCode = drawnText(code);
   const drawnTitle = drawnText(title);
-  const joint = drawnCode.length > 0 && drawnTitle.length > 0 ? LABEL_JOINT : '';
-  const titleAt = drawnCode.length + joint.length;
-  return { text: drawnCode + joint + drawnTitle, code: drawnCode, title: drawnTitle, titleAt };
+  const text = joinedLabel(drawnCode, drawnTitle);
+  return { text, code: drawnCode, title: drawnTitle, titleAt: text.length - drawnTitle.length };
 }

@@ -10,7 +10,7 @@ export const FOCUS_ON_SHOW_PROPS = {} as const;
 /**
  * Focuses `field` as soon as it is drawn, without scrolling: a sheet's field is still below the
  * window's edge as the sheet starts to rise, and the browser would scroll the sheet's clipping
- * frame to bring it into view, so that the panel showed halfway up before it had moved.
+ * frame to bring it into view, showing the panel halfway up before it has moved.
  */
 export function useFocusOnShow(field: RefObject<TextInput | null>): void {
   useLayoutEffect(() => {

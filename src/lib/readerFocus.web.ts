@@ -1,6 +1,7 @@
 import type { HostInstance, View, ViewProps } from 'react-native';
 
 import { focusWithoutRing } from './keyboardNavigation';
+import type { FocusTarget } from './readerFocus';
 
 // On the web a View's instance is its DOM element, and screen readers follow the keyboard focus.
 
@@ -11,9 +12,6 @@ import { focusWithoutRing } from './keyboardNavigation';
 export function moveFocus(target: HostInstance | null): void {
   (target as unknown as HTMLElement | null)?.focus();
 }
-
-/** What a focus request lands on: a control, or a text (a title, a message). */
-export type FocusTarget = 'control' | 'text';
 
 /**
  * Moves the keyboard focus to `target` once the element that held it has gone (a page, a button

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SearchItem, type DazeReader } from '../daze';
 import { CONSENT_TEXT } from './home/ConsentDialog';
 import { pressBack } from '../../test/support/backAction';
-import { deferred } from '../../test/support/deferred';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
+import { fakeReader } from '../../test/support/fakeReader';
 import { screenShown, windowShown } from '../../test/support/nativeEvents';
 import { renderApp } from '../../test/support/renderApp';
+import { corn, entry } from '../../test/support/searchItems';
 import { holdSheetClosing } from '../../test/support/sheetClosing';
 import { listenAsTalkBack, talkbackTranscript } from '../../test/support/talkback';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const entry = (id: string, kode: string, judul: string, ket = '') =>
-  SearchItem.fromJson({ id, kode, judul, ket });
-const corn = entry('7', '01111', 'Pertanian Jagung');
 const rice = entry('8', '01112', 'Pertanian Padi', 'Budidaya padi sawah.');
 const fish = entry('9', '03111', 'Penangkapan Ikan');
 
@@ -26,16 +23,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('the lookup as TalkBack reads it', () => {
   it('is heard step by step, with the focus where the user is', async () => {
-    const search = deferred<SearchItem[]>();
-    const api: DazeReader = {
-      getList: async () => [corn, rice, fish],
-      search: () => search.promise,
-      getDeviceCount: async () => 1n,
-    };
+    const service = fakeReader({ list: [corn, rice, fish], count: 1n });
     const monitor = fakeMonitor();
     monitor.start.mockImplementation(async (host) => void (await host.showConsentDialog()));
     const reader = listenAsTalkBack();
-    renderApp({ api, monitor });
+    renderApp({ api: service.api, monitor });
     await pass(16);
 
     // The consent dialog, in a window of its own, read once in order; the list loaded under it.
@@ -104,7 +96,9 @@ describe('the lookup as TalkBack reads it', () => {
     expect(reader.takeFocusMoves()).toEqual([]);
     await finishClosing();
     expect(reader.takeFocusMoves()).toEqual(['Pilihan DAZE: 01112 : Pertanian Padi, button']);
-    await act(async () => search.resolve([rice]));
+    const [search] = service.searches;
+    expect(search.id).toBe('8');
+    await act(async () => search.answer.resolve([rice]));
     expect(reader.takeFocusMoves()).toEqual([]);
     screenShown();
     expect(reader.takeFocusMoves()).toEqual(['Hasil Pencarian, heading']);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import type { SearchItem } from '../daze';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { fakeReader } from '../../test/support/fakeReader';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
+import { listenAsTalkBack } from '../../test/support/talkback';
 
 const MESSAGE = 'Halaman ini tidak dapat ditampilkan. Mulai lagi untuk kembali ke halaman awal.';
 
@@ -36,15 +36,14 @@ describe('a page that throws while it draws', () => {
 
   it('gives way to a message and a way to start again, on the home page', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    const reader = listenAsTalkBack();
     const { api, view } = await failResultPage();
     expect(screen.getByText('Terjadi kesalahan')).toBeOnTheScreen();
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId('result-card')).toBeNull();
     expect(screen.queryByTestId('picker-field')).toBeNull();
     // TalkBack's focus was on the page that is gone: it goes on from the message.
-    const focused = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1);
-    expect(focused?.[0]).toMatchObject({ props: { testID: 'render-error' } });
-    expect(focused?.[1]).toBe('focus');
+    expect(reader.takeFocusMoves().at(-1)).toBe(`Terjadi kesalahan ${MESSAGE}`);
 
     fireEvent.press(screen.getByText('Mulai lagi'));
     await letFirstFramePass();

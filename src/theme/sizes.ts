@@ -13,8 +13,8 @@ export const sizes = {
   inset: 14,
   /**
    * A picker row: Material 3's one-line list item, 56 dp; a longer label adds its lines, 76 dp on
-   * two (with 12 dp of padding, for Material 3's 72, the web's list kept growing after a resize
-   * while scrolled far down).
+   * two (14 dp of padding, not Material 3's 12: with 12 the web's list keeps growing after a
+   * resize while scrolled far down).
    */
   listItem: { minHeight: 56, paddingVertical: 14 },
   /** `full` rounds the ends of a control whatever its height, as Material 3 buttons are. */

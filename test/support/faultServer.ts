@@ -195,7 +195,7 @@ function watched(inner: FetchLike) {
 }
 
 /** The loopback server, with every fault but the HTTPS downgrade, which needs TLS. */
-export async function startFaultServer(): Promise<Wire> {
+async function startFaultServer(): Promise<Wire> {
   let fault: WireFault = 'none';
   const sockets = new Set<Socket>();
   const held: (() => void)[] = [];
@@ -328,7 +328,7 @@ export async function startFaultServer(): Promise<Wire> {
  * An HTTPS service without TLS: a fetch that answers for an https:// origin itself. Under the
  * downgrade fault every answer is a 302 to the same address over plain HTTP.
  */
-export function httpsStandIn(): Wire {
+function httpsStandIn(): Wire {
   let fault: WireFault = 'none';
   const requests: Wire['requests'] = [];
   const client = watched(async (url, init) => {

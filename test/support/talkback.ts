@@ -90,7 +90,7 @@ function liveRegion(node: Node): string | undefined {
 }
 
 /** How TalkBack reads `node` when its focus lands there. */
-export function spokenAs(node: Node): string {
+function spokenAs(node: Node): string {
   const { props } = node;
   const role = isField(node) ? 'edit box' : ROLES[props.accessibilityRole ?? props.role ?? ''];
   const state = { ...props.accessibilityState };
@@ -131,7 +131,7 @@ function collect(node: Node, stops: Node[], inStop = false): void {
 }
 
 /** The elements TalkBack stops at, swiping from the start of the window it reads to its end. */
-export function talkbackStops(root: Node = screen.UNSAFE_root): Node[] {
+function talkbackStops(root: Node = screen.UNSAFE_root): Node[] {
   const stops: Node[] = [];
   collect(activeWindow(root), stops);
   return stops;

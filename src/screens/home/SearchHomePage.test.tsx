@@ -338,7 +338,7 @@ describe('SearchHomePage sheet motion', () => {
     expect(motion.dismissals).toHaveLength(1);
     const enter = motion.shown?.animationConfigs as WithTimingConfig;
     const exit = motion.dismissals[0] as WithTimingConfig;
-    // Timed, with an end: the library's default spring ran a long tail before the results.
+    // Timed, with an end: the library's default spring runs a long tail before the results.
     expect(enter.duration).toBeLessThanOrEqual(400);
     expect(exit.duration).toBeLessThanOrEqual(250);
     expect(exit.duration).toBeLessThan(enter.duration!);

@@ -28,7 +28,7 @@ const PANEL_TITLE = 'Pilih kode atau nama DAZE';
 const NO_MATCH = 'Data tidak ditemukan';
 
 /** How long the filter rests before its count is announced, so that a fast typist hears one. */
-export const COUNT_ANNOUNCE_DELAY_MS = 700;
+const COUNT_ANNOUNCE_DELAY_MS = 700;
 
 /** What is announced of the filtered list, as the panel shows it. */
 const countAnnouncement = (count: number) => (count === 0 ? NO_MATCH : `${count} data`);

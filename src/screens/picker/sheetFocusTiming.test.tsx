@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SearchItem, type DazeReader } from '../../daze';
-import { deferred } from '../../../test/support/deferred';
 import { fakeMonitor } from '../../../test/support/fakeMonitor';
+import { fakeReader } from '../../../test/support/fakeReader';
 import { layOutViews, readyRealBottomSheet } from '../../../test/support/realBottomSheet';
 import { renderApp } from '../../../test/support/renderApp';
+import { corn, rice } from '../../../test/support/searchItems';
 import { listenAsTalkBack } from '../../../test/support/talkback';
 
 // The real bottom sheet, animated by Reanimated's JavaScript implementation on Jest's clock: when
@@ -13,11 +13,6 @@ import { listenAsTalkBack } from '../../../test/support/talkback';
 jest.unmock('react-native-reanimated');
 jest.unmock('@gorhom/bottom-sheet');
 readyRealBottomSheet();
-
-const items = [
-  SearchItem.fromJson({ id: '7', kode: '01111', judul: 'Pertanian Jagung' }),
-  SearchItem.fromJson({ id: '8', kode: '01112', judul: 'Pertanian Padi' }),
-];
 
 /** Lets `ms` of the clock pass frame by frame, each frame laid out as the phone lays it out. */
 async function run(ms: number) {
@@ -40,11 +35,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openSheet() {
-  const api: DazeReader = {
-    getList: async () => items,
-    search: () => deferred<SearchItem[]>().promise,
-    getDeviceCount: async () => 0n,
-  };
+  // The pick's search stays open: the sheet is what is timed.
+  const { api } = fakeReader({ list: [corn, rice], count: 0n });
   const reader = listenAsTalkBack();
   renderApp({ api, monitor: fakeMonitor() });
   await run(32);

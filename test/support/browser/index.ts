@@ -9,10 +9,12 @@ export { waitUntil } from '../waitUntil';
 export { BROWSER_ARGS, findChromium, launchBrowser } from './chromium';
 export {
   openPhonePage,
+  openPicker,
   PHONE_VIEWPORT,
   saveScreenshot,
   SCREENSHOT_DIR,
   shownText,
+  waitForPicker,
   type PhonePage,
   type PhonePageOptions,
 } from './phonePage';

@@ -103,6 +103,18 @@ export async function openPhonePage(
   };
 }
 
+/** Waits until the home page's picker field takes a tap: the list has loaded. */
+export async function waitForPicker(page: Page): Promise<void> {
+  await page.getByTestId('picker-field').and(page.locator(':enabled')).waitFor();
+}
+
+/** From the home page, once it is ready: the picker sheet, opened by a click or a finger's tap. */
+export async function openPicker(page: Page, by: 'click' | 'tap' = 'click'): Promise<void> {
+  await waitForPicker(page);
+  await page.getByTestId('picker-field')[by]();
+  await page.getByTestId('picker-row').first().waitFor();
+}
+
 /**
  * A text the app shows, exactly: inside the app's root, where the screen readers' live region, which
  * says some of the same texts, is not.
