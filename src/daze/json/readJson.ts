@@ -17,10 +17,17 @@ import { DazeException } from '../errors';
  *    error.
  * 3. Numbers as written. JSON.parse gives a double, so `12.0` and `12` are one value. When every
  *    number of the text is written as String(n) of its double, the double says all there is and
- *    the value stands (writtenAsJavaScriptWrites, proved the cheap way for the engine). Else the
- *    value is walked against the text, token by token, and where the text writes a number
- *    otherwise (`12.0`, `0.50`, `1e2`), that member is given the number as written
- *    (numberAsWritten); the value stands again when the walk finds every other token in place.
+ *    the value stands; where the text writes a number otherwise (`12.0`, `0.50`, `1e2`), that
+ *    member is given the number as written (numberAsWritten). Three proofs, each tried where it
+ *    is cheap, and the first that settles the text holds:
+ *    - on V8, a pattern over the text (writtenAsPatternShows), compiled code there;
+ *    - a hop from key to key with indexOf, then a walk of the value that holds each number
+ *      against where the hop found it (numbersAfterKeys): the cheapest proof on Hermes, where
+ *      anything that looks at every character costs more, and on either engine the one that
+ *      finds numbers written otherwise;
+ *    - where the hop cannot see every number (a number in a list, a colon after white space, a
+ *      duplicate key), JSON.stringify of the value against the text on Hermes, and the walk of
+ *      the value against the text token by token (numbersWrittenOtherwise).
  * 4. The exact reader, lossless-json, reads what the steps above cannot settle (an escape in a
  *    text the walk is not sure of, a duplicate key, integer keys out of JavaScript's order, a
  *    malformed number that Hermes's JSON.parse takes: `1.`, `-.5`, `-01`) and words every syntax
@@ -227,8 +234,21 @@ export function readJson(text: string): JsonValue {
       : readJsonExactly(text);
   }
   if (!PARSE_KEEPS_DEPTH && nestsTooDeep(value, 1)) return readJsonExactly(text);
-  if (writtenAsJavaScriptWrites(value, text, document)) return value as JsonValue;
-  return keepNumbersAsWritten(text, document, value) ? (value as JsonValue) : readJsonExactly(text);
+  const onHermes = isHermes();
+  if (!onHermes && writtenAsPatternShows(text)) return value as JsonValue;
+  const patches =
+    numbersAfterKeys(text, value) ??
+    (onHermes && writtenAsStringified(value, text, document)
+      ? []
+      : numbersWrittenOtherwise(text, value, document));
+  if (patches === null) return readJsonExactly(text);
+  givePatches(patches);
+  return value as JsonValue;
+}
+
+/** Whether this runs on Hermes, whose natives and interpreter price each proof otherwise. */
+function isHermes(): boolean {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 }
 
 /** Where the document stands in its text: inside the white space JSON allows around it. */
@@ -265,18 +285,21 @@ function holdsLenientNegative(text: string): boolean {
 }
 
 /**
- * Whether every number of the text is written as String(n) of its double. Two proofs of one
- * fact, each the cheap one on its engine: Hermes, without a JIT, spends several JSON.parse on
- * any search of the text but writes it back natively in about one and a half; V8 runs the
- * pattern as compiled code in a third of its JSON.parse, well under its JSON.stringify. With
- * neither a digit before a point or an exponent, nor 16 digits in a row, nor a malformed
- * negative, every number is an integer of up to 15 digits. A match or a difference only sends
- * the text on to the walk.
+ * Whether every number of the text is written as String(n) of its double, proved by a pattern:
+ * V8 runs it as compiled code in a third of its JSON.parse. With neither a digit before a point
+ * or an exponent, nor 16 digits in a row, nor a malformed negative, every number is an integer
+ * of up to 15 digits. A match only sends the text on.
  */
-function writtenAsJavaScriptWrites(value: object, text: string, document: Document): boolean {
-  if (typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined') {
-    return !INEXACT_NUMBER.test(text) && !holdsLenientNegative(text);
-  }
+function writtenAsPatternShows(text: string): boolean {
+  return !INEXACT_NUMBER.test(text) && !holdsLenientNegative(text);
+}
+
+/**
+ * Whether the text is JSON.stringify of the value, which Hermes writes natively in one and a
+ * half to two JSON.parse: the proof for a text the hop from key to key could not settle (a
+ * number in a list, a colon after white space). A difference only sends the text on.
+ */
+function writtenAsStringified(value: object, text: string, document: Document): boolean {
   return (
     startsAsStringified(value, text, document) && isWrittenAt(text, document, stringified(value))
   );
@@ -327,6 +350,171 @@ function afterSpace(text: string, at: number): number {
   while (isJsonSpace(text.charCodeAt(at))) at++;
   return at;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The hop from key to key
+
+/** Where each number that is a member's value starts in the text, in order, and the keys' count. */
+interface KeyedNumbers {
+  readonly keys: number;
+  readonly starts: readonly number[];
+}
+
+/**
+ * Hops with indexOf from colon to colon, a few steps a key rather than a step a character (on
+ * Hermes, a loop over every character costs 18 JSON.parse). In a text JSON.parse took, a colon
+ * outside the texts ends a key: after the key's closing quote or white space. Every colon after
+ * a quote is counted as a key's; one inside a text (after an escaped quote) only makes more keys
+ * than the value holds, which sends the text on. Null at a colon after white space: a key
+ * written so, or a text the hop cannot tell from one.
+ */
+function keyedNumbers(text: string): KeyedNumbers | null {
+  const starts: number[] = [];
+  let keys = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
+    const before = text[at - 1];
+    if (before !== '"') {
+      if (before <= ' ') return null;
+      continue;
+    }
+    keys++;
+    let start = at + 1;
+    let first = text[start];
+    if (first === '"') continue;
+    if (first <= ' ') {
+      start = afterSpace(text, start);
+      first = text[start];
+    }
+    if (first === '-' || (first >= '0' && first <= '9')) starts.push(start);
+  }
+  return { keys, starts };
+}
+
+/** The walk of a value against the numbers that the hop found, in the text's order. */
+interface NumberWalk {
+  next: number;
+  readonly patches: Patch[];
+}
+
+/** Whether the character after a number's last digit ends it in JSON: `,` `}` `]` or white space. */
+function endsNumber(after: string): boolean {
+  return after === ',' || after === '}' || after === ']' || (after !== undefined && after <= ' ');
+}
+
+/**
+ * The number of keys of the object and of the containers in it, each number held against the
+ * next start of the walk: written as String(n), or else a JSON number of the same value, kept in
+ * the walk's patches as written. -1 where the text writes a number JSON refuses, where the
+ * numbers run out or where a number stands in a list, which the hop does not see.
+ */
+function objectKeys(
+  object: object,
+  walk: NumberWalk,
+  text: string,
+  starts: readonly number[],
+): number {
+  let keys = 0;
+  for (const key in object) {
+    keys++;
+    const member: unknown = (object as Record<string, unknown>)[key];
+    if (typeof member === 'string') continue;
+    if (typeof member === 'number') {
+      const next = walk.next;
+      if (next === starts.length) return -1;
+      walk.next = next + 1;
+      const start = starts[next];
+      const canonical = String(member);
+      const after = text[start + canonical.length];
+      // Most numbers are followed by the next member, or the object's end.
+      if (
+        (after === ',' || after === '}' || endsNumber(after)) &&
+        text.startsWith(canonical, start)
+      ) {
+        continue;
+      }
+      const end = numberEnd(text, start);
+      if (end === -1 || !endsNumber(text[end])) return -1;
+      const literal = text.slice(start, end);
+      if (Number(literal) !== member) return -1;
+      walk.patches.push([object, key, literal]);
+    } else if (typeof member === 'object' && member !== null) {
+      const inner = Array.isArray(member)
+        ? arrayKeys(member, walk, text, starts)
+        : objectKeys(member, walk, text, starts);
+      if (inner === -1) return -1;
+      keys += inner;
+    }
+  }
+  return keys;
+}
+
+/** objectKeys for a list: its objects' keys, or -1 at a number among its members. */
+function arrayKeys(
+  array: readonly unknown[],
+  walk: NumberWalk,
+  text: string,
+  starts: readonly number[],
+): number {
+  let keys = 0;
+  for (let i = 0; i < array.length; i++) {
+    const member = array[i];
+    if (typeof member !== 'object' || member === null) {
+      if (typeof member === 'number') return -1;
+      continue;
+    }
+    const inner = Array.isArray(member)
+      ? arrayKeys(member, walk, text, starts)
+      : objectKeys(member, walk, text, starts);
+    if (inner === -1) return -1;
+    keys += inner;
+  }
+  return keys;
+}
+
+/**
+ * Whether an object of the value has a number or a container under a key that starts with a
+ * digit, as array indices do: JavaScript walks those first, out of the text's order.
+ */
+function holdsIndexKey(value: object): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null && holdsIndexKey(member)) return true;
+    }
+    return false;
+  }
+  for (const key in value) {
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (typeof member !== 'number' && (typeof member !== 'object' || member === null)) continue;
+    if (isDigit(key.charCodeAt(0))) return true;
+    if (typeof member === 'object' && holdsIndexKey(member)) return true;
+  }
+  return false;
+}
+
+/**
+ * The members whose numbers the text writes otherwise than String(n), where the hop from key to
+ * key saw every number of the text and found each a JSON number of the value the member holds;
+ * else null. The hop sees the numbers that are members' values, and every key: the value holds
+ * as many keys only where no duplicate key was dropped, and as many numbers only where none
+ * stands in a list. Numbers are paired with members in the order of both walks, which JavaScript
+ * keeps for keys other than integers (those come first), so a text whose numbers need patching
+ * holds none under such a key.
+ */
+export function numbersAfterKeys(text: string, value: object): Patch[] | null {
+  const keyed = keyedNumbers(text);
+  if (keyed === null) return null;
+  const { starts } = keyed;
+  const walk: NumberWalk = { next: 0, patches: [] };
+  const keys = Array.isArray(value)
+    ? arrayKeys(value, walk, text, starts)
+    : objectKeys(value, walk, text, starts);
+  if (keys !== keyed.keys || walk.next !== starts.length) return null;
+  return walk.patches.length > 0 && holdsIndexKey(value) ? null : walk.patches;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The walk token by token
 
 /**
  * Where the member written at `at` ends, or -1 where the text holds anything else. A number written otherwise than String(n) is kept in `patches` as the
@@ -458,10 +646,8 @@ export function numbersWrittenOtherwise(
   return containerEnd(text, start, value, patches) === end ? patches : null;
 }
 
-/** Whether the text differs from the value in numbers only, now kept as written in the value. */
-function keepNumbersAsWritten(text: string, document: Document, value: object): boolean {
-  const patches = numbersWrittenOtherwise(text, value, document);
-  if (patches === null) return false;
+/** Gives each member its number as written. */
+function givePatches(patches: readonly Patch[]): void {
   for (const [container, key, literal] of patches) {
     // A plain assignment to "__proto__" would set the prototype instead of the member.
     Object.defineProperty(container, key, {
@@ -471,7 +657,6 @@ function keepNumbersAsWritten(text: string, document: Document, value: object): 
       configurable: true,
     });
   }
-  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
