@@ -5,17 +5,14 @@ import { FormatException } from './errors';
 import { parseItems, UNKNOWN_LIST_FORMAT } from './parseItems';
 import { readJson, type JsonObject } from './json/readJson';
 import { SearchItem } from './SearchItem';
-import { withPhoneJsonParse } from '../../test/support/phoneJsonParse';
+import { keyTrapAnswer } from '../../test/support/keyTraps';
+import { ENGINES } from '../../test/support/phoneJsonParse';
 import { referenceEntries } from '../../test/support/referenceAnswer';
 
 const RUNS = { numRuns: 300 };
 
 // The reader proves numbers as written one way on Hermes and another elsewhere: both are held to
 // the same oracle.
-const ENGINES: [string, <T>(read: () => T) => T][] = [
-  ['this engine', (read) => read()],
-  ["the phone's engine", withPhoneJsonParse],
-];
 
 // Keys an object lookup could confuse with the prototype chain, next to the keys the readers use.
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
@@ -95,24 +92,36 @@ describe('reading a list or search answer', () => {
     expect(Object.keys({})).toEqual([]);
   });
 
+  function expectReadAsReference(text: string, onEngine: <T>(read: () => T) => T) {
+    const expected = referenceEntries(text);
+    const { value, error } = onEngine(() => outcomeOf(() => parseItems(text)));
+    if (expected === 'syntax error') {
+      expect(error).toBeInstanceOf(SyntaxError);
+    } else if (expected === 'format error') {
+      expect(error).toStrictEqual(new FormatException(UNKNOWN_LIST_FORMAT));
+    } else {
+      expect(error).toBeUndefined();
+      (value as unknown[]).forEach(expectWholeItem);
+      expect((value as SearchItem[]).map(fieldsOf)).toEqual(expected);
+    }
+  }
+
   it.each(ENGINES)('gives every entry or fails whole, on %s', (_, onEngine) => {
     fc.assert(
-      fc.property(anyAnswer, (text) => {
-        const expected = referenceEntries(text);
-        const { value, error } = onEngine(() => outcomeOf(() => parseItems(text)));
-        if (expected === 'syntax error') {
-          expect(error).toBeInstanceOf(SyntaxError);
-        } else if (expected === 'format error') {
-          expect(error).toStrictEqual(new FormatException(UNKNOWN_LIST_FORMAT));
-        } else {
-          expect(error).toBeUndefined();
-          (value as unknown[]).forEach(expectWholeItem);
-          expect((value as SearchItem[]).map(fieldsOf)).toEqual(expected);
-        }
-      }),
+      fc.property(anyAnswer, (text) => expectReadAsReference(text, onEngine)),
       RUNS,
     );
   });
+
+  it.each(ENGINES)(
+    'gives every entry of an answer built to trap a hop from key to key, or fails whole, on %s',
+    (_, onEngine) => {
+      fc.assert(
+        fc.property(keyTrapAnswer, (text) => expectReadAsReference(text, onEngine)),
+        { numRuns: 1000 },
+      );
+    },
+  );
 
   it.each([
     ['a "__proto__" holding entries', '{"__proto__":[{"kode":"A"}]}', ['']],

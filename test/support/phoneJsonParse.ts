@@ -72,3 +72,9 @@ export function withPhoneJsonParse<T>(body: () => T): T {
   restore();
   return result;
 }
+
+/** This engine and the phone's, for tests that hold a reader to the same outcome on both. */
+export const ENGINES: [string, <T>(read: () => T) => T][] = [
+  ['this engine', (read) => read()],
+  ["the phone's engine", withPhoneJsonParse],
+];

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
 import { JsonLiteralNumber, readJson, readJsonExactly, type JsonValue } from './readJson';
+import { keyTrapAnswer } from '../../../test/support/keyTraps';
+import { outcomeText } from '../../../test/support/numberCases';
+import { ENGINES } from '../../../test/support/phoneJsonParse';
 
 const RUNS = { numRuns: 500 };
 
@@ -96,5 +99,18 @@ describe('readJson against RFC 8259', () => {
   ])('accepts %s', (_, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);
     expect(readJsonExactly(text)).toStrictEqual(expected);
+  });
+});
+
+describe('readJson on texts built to trap a hop from key to key', () => {
+  it.each(ENGINES)('gives the value or the error the exact reader gives, on %s', (_, onEngine) => {
+    fc.assert(
+      fc.property(keyTrapAnswer, (text) => {
+        expect(onEngine(() => outcomeText(() => readJson(text)))).toBe(
+          outcomeText(() => readJsonExactly(text)),
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -11,7 +11,7 @@ import {
   readJsonExactly,
 } from './readJson';
 import { textForm } from './textForm';
-import { withPhoneJsonParse } from '../../../test/support/phoneJsonParse';
+import { ENGINES, withPhoneJsonParse } from '../../../test/support/phoneJsonParse';
 
 const n = (text: string) => new JsonLiteralNumber(text);
 
@@ -223,6 +223,31 @@ describe('readJson', () => {
     ])('reads it with %s', (_, edit) => {
       const text = edit(list(-1));
       expect(withPhoneJsonParse(() => readJson(text))).toStrictEqual(readJsonExactly(text));
+    });
+  });
+
+  // A hop from key to key sees the numbers after keys' colons only, and pairs them with members
+  // in JavaScript's order: texts where either would go wrong.
+  describe.each(ENGINES)('numbers beside keys that could mislead, on %s', (_, onEngine) => {
+    it.each<[string, string, JsonValue | typeof SyntaxError]>([
+      [
+        'an integer key holding the same key',
+        '[{"x":1.0,"1":{"x":1}}]',
+        [{ x: n('1.0'), 1: { x: 1 } }],
+      ],
+      ['an integer key after a real', '{"b":2.50,"1":2}', { 1: 2, b: n('2.50') }],
+      ['a duplicate key that drops a list', '{"a":[1.0],"a":1}', { a: 1 }],
+      ['a malformed number in a dropped list', '{"a":[-01],"a":1}', SyntaxError],
+      ['a malformed number after a spaced colon', '{"c":-1,"c" :-01}', SyntaxError],
+      ['the same, its twin dropped', '{"a":-1,"a":-1,"c" :-01}', SyntaxError],
+      ['a real after a spaced colon', '{"c" :1.0,"d":2}', { c: n('1.0'), d: 2 }],
+      ['a text that holds a key and a number', '{"t":"x\\":1.0","id":1}', { t: 'x":1.0', id: 1 }],
+      ['a key that ends in a backslash', '{"a\\\\":1.0,"b":2}', { 'a\\': n('1.0'), b: 2 }],
+    ])('reads %s as the exact reader does', (_, text, expected) => {
+      const exact = outcome(readJsonExactly, text);
+      if (expected === SyntaxError) expect(exact).toMatchObject({ isSyntaxError: true });
+      else expect(exact).toStrictEqual({ value: expected });
+      expect(onEngine(() => outcome(readJson, text))).toStrictEqual(exact);
     });
   });
 
