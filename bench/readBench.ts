@@ -2,7 +2,11 @@ import { decodeAnswerText } from '../src/daze/http/answerText';
 import type { JsonObject } from '../src/daze/json/readJson';
 import { parseItems } from '../src/daze/parseItems';
 import { SearchItem } from '../src/daze/SearchItem';
-import { numbersWrittenOtherwise, refuseOverLimits } from '../src/daze/json/readJson';
+import {
+  numbersAfterKeys,
+  numbersWrittenOtherwise,
+  refuseOverLimits,
+} from '../src/daze/json/readJson';
 import { expectedId, type ListBodies } from './listShape';
 import { rounds as roundsOf, SAMPLE_MS } from './plan';
 import { interleavedRatio, row, type BenchRow } from './stats';
@@ -86,10 +90,11 @@ export function firstIdRows(
 
 /**
  * The steps of reading, each alone, so that a measurement on the phone's own engine can be held
- * against them step by step: the answer's limits, the test that every number is as written
- * (JSON.stringify of the value against the text), building the items from a parsed answer, and
- * where the texts differ (some ids real) finding the numbers that differ. Only the limits have
- * a target, `limitTarget`; the rest are reported.
+ * against them step by step: the answer's limits, the proof that every number is as written (the
+ * hop from key to key with the walk of the value, on both answers, and the proofs it falls back
+ * on: JSON.stringify of the value against the text, and where the texts differ the walk token
+ * by token), and building the items from a parsed answer. Only the limits have a target,
+ * `limitTarget`; the rest are reported.
  */
 export function readPartRows(
   bodies: ListBodies,
@@ -101,6 +106,8 @@ export function readPartRows(
   const parsedReal = JSON.parse(bodies.real) as JsonObject[];
   if (
     JSON.stringify(parsed) !== bodies.integer ||
+    numbersAfterKeys(bodies.integer, parsed)?.length !== 0 ||
+    !numbersAfterKeys(bodies.real, parsedReal)?.length ||
     numbersWrittenOtherwise(bodies.real, parsedReal) === null
   ) {
     throw new Error('a bench answer is not read the way its step rows assume');
@@ -119,13 +126,17 @@ export function readPartRows(
       () => refuseOverLimits(bodies.integer),
       limitTarget,
     ),
+    step('the hop from key to key and the walk of the value', bodies.integer, () =>
+      numbersAfterKeys(bodies.integer, parsed),
+    ),
+    step('the same, some ids real', bodies.real, () => numbersAfterKeys(bodies.real, parsedReal)),
     step(
       'JSON.stringify of the value against the text',
       bodies.integer,
       () => JSON.stringify(parsed) === bodies.integer,
     ),
     step('building the items', bodies.integer, build),
-    step('finding the numbers written otherwise, some ids real', bodies.real, () =>
+    step('the walk token by token, some ids real', bodies.real, () =>
       numbersWrittenOtherwise(bodies.real, parsedReal),
     ),
   ];
