@@ -96,6 +96,11 @@ const VIEWS: View[] = [
   },
 ];
 
+it('tells screen readers the page is Indonesian, so its texts get an Indonesian voice', async () => {
+  const page = await open();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+});
+
 describe.each(VIEWS)('$view', ({ firstVisit, fault, reach }) => {
   it('shows screen readers nothing nameless that acts, and no English name', async () => {
     if (fault !== undefined) suite.stack.service.control({ fault });

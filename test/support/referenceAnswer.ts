@@ -1,8 +1,8 @@
 /**
  * An answer read the plainest way, as the oracle of the property tests: a recursive parser of
  * RFC 8259 that keeps every number's text and refuses nesting past the reader's 512 levels,
- * then the items' four field texts worked out from the rules of the specification. It shares
- * no code with the app's reader, JSON.parse's leniency or lossless-json.
+ * then the items' four field texts worked out from the field-text rules in `SearchItem.ts`.
+ * It shares no code with the app's reader, JSON.parse's leniency or lossless-json.
  */
 
 const MAX_DEPTH = 512;
