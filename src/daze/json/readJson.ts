@@ -402,21 +402,32 @@ function endsNumber(after: string): boolean {
 }
 
 /**
- * The number of keys of the object and of the containers in it, each number held against the
- * next start of the walk: written as String(n), or else a JSON number of the same value, kept in
- * the walk's patches as written. -1 where the text writes a number JSON refuses, where the
- * numbers run out or where a number stands in a list, which the hop does not see.
+ * The number of keys of the container's objects, its own and those within, each number held
+ * against the next start of the walk: written as String(n), or else a JSON number of the same
+ * value, kept in the walk's patches as written. -1 where the text writes a number JSON refuses,
+ * where the numbers run out or where a number stands in a list, which the hop does not see.
  */
-function objectKeys(
-  object: object,
+function containerKeys(
+  container: object,
   walk: NumberWalk,
   text: string,
   starts: readonly number[],
 ): number {
   let keys = 0;
-  for (const key in object) {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const member: unknown = container[i];
+      if (typeof member === 'number') return -1;
+      if (typeof member !== 'object' || member === null) continue;
+      const inner = containerKeys(member, walk, text, starts);
+      if (inner === -1) return -1;
+      keys += inner;
+    }
+    return keys;
+  }
+  for (const key in container) {
     keys++;
-    const member: unknown = (object as Record<string, unknown>)[key];
+    const member: unknown = (container as Record<string, unknown>)[key];
     if (typeof member === 'string') continue;
     if (typeof member === 'number') {
       const next = walk.next;
@@ -436,37 +447,12 @@ function objectKeys(
       if (end === -1 || !endsNumber(text[end])) return -1;
       const literal = text.slice(start, end);
       if (Number(literal) !== member) return -1;
-      walk.patches.push([object, key, literal]);
+      walk.patches.push([container, key, literal]);
     } else if (typeof member === 'object' && member !== null) {
-      const inner = Array.isArray(member)
-        ? arrayKeys(member, walk, text, starts)
-        : objectKeys(member, walk, text, starts);
+      const inner = containerKeys(member, walk, text, starts);
       if (inner === -1) return -1;
       keys += inner;
     }
-  }
-  return keys;
-}
-
-/** objectKeys for a list: its objects' keys, or -1 at a number among its members. */
-function arrayKeys(
-  array: readonly unknown[],
-  walk: NumberWalk,
-  text: string,
-  starts: readonly number[],
-): number {
-  let keys = 0;
-  for (let i = 0; i < array.length; i++) {
-    const member = array[i];
-    if (typeof member !== 'object' || member === null) {
-      if (typeof member === 'number') return -1;
-      continue;
-    }
-    const inner = Array.isArray(member)
-      ? arrayKeys(member, walk, text, starts)
-      : objectKeys(member, walk, text, starts);
-    if (inner === -1) return -1;
-    keys += inner;
   }
   return keys;
 }
@@ -506,9 +492,7 @@ export function numbersAfterKeys(text: string, value: object): Patch[] | null {
   if (keyed === null) return null;
   const { starts } = keyed;
   const walk: NumberWalk = { next: 0, patches: [] };
-  const keys = Array.isArray(value)
-    ? arrayKeys(value, walk, text, starts)
-    : objectKeys(value, walk, text, starts);
+  const keys = containerKeys(value, walk, text, starts);
   if (keys !== keyed.keys || walk.next !== starts.length) return null;
   return walk.patches.length > 0 && holdsIndexKey(value) ? null : walk.patches;
 }
