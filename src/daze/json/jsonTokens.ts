@@ -29,18 +29,6 @@ export function isJsonSpace(code: number): boolean {
   return code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB;
 }
 
-/** A character some engine's JSON.parse takes into a number: digits, point, exponent, signs. */
-export function isNumberCharacter(code: number): boolean {
-  return (
-    isDigit(code) ||
-    code === POINT ||
-    code === LOWER_E ||
-    code === UPPER_E ||
-    code === PLUS ||
-    code === MINUS
-  );
-}
-
 /** The end of the JSON number that starts at `start`, or -1 where its grammar fails. */
 export function numberEnd(text: string, start: number): number {
   let i = start;

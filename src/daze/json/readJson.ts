@@ -101,7 +101,6 @@ const {
   COMMA,
   isDigit,
   isJsonSpace,
-  isNumberCharacter,
   MINUS,
   numberEnd,
   OPEN_BRACE,
@@ -402,6 +401,17 @@ function endsNumber(after: string): boolean {
 }
 
 /**
+ * The literal of the number written at `at`, where it is a JSON number of the value `member`
+ * and ends as a member does; else null. For numbers written otherwise than String(n).
+ */
+function literalOf(text: string, at: number, member: number): string | null {
+  const end = numberEnd(text, at);
+  if (end === -1 || !endsNumber(text[end])) return null;
+  const literal = text.slice(at, end);
+  return Number(literal) === member ? literal : null;
+}
+
+/**
  * The number of keys of the container's objects, its own and those within, each number held
  * against the next start of the walk: written as String(n), or else a JSON number of the same
  * value, kept in the walk's patches as written. -1 where the text writes a number JSON refuses,
@@ -443,10 +453,8 @@ function containerKeys(
       ) {
         continue;
       }
-      const end = numberEnd(text, start);
-      if (end === -1 || !endsNumber(text[end])) return -1;
-      const literal = text.slice(start, end);
-      if (Number(literal) !== member) return -1;
+      const literal = literalOf(text, start, member);
+      if (literal === null) return -1;
       walk.patches.push([container, key, literal]);
     } else if (typeof member === 'object' && member !== null) {
       const inner = containerKeys(member, walk, text, starts);
@@ -538,12 +546,10 @@ function memberEnd(
   ) {
     return at + canonical.length;
   }
-  const end = numberEnd(text, at);
-  if (end === -1 || isNumberCharacter(text.charCodeAt(end))) return -1;
-  const literal = text.slice(at, end);
-  if (Number(literal) !== member) return -1;
+  const literal = literalOf(text, at, member);
+  if (literal === null) return -1;
   patches.push([container, key, literal]);
-  return end;
+  return at + literal.length;
 }
 
 /**
