@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -48,7 +48,8 @@ interface Props {
 export const PickerRow = memo(function PickerRow({ item, query, current, onChoose }: Props) {
   const theme = useAppTheme();
   const handlePress = useCallback(() => onChoose(item), [item, onChoose]);
-  const label = drawnLabel(item.code, item.title);
+  // Rows draw again at every key press (the query changes); the entry itself never does.
+  const label = useMemo(() => drawnLabel(item.code, item.title), [item]);
   const marked = current
     ? { backgroundColor: theme.colors.secondaryContainer, color: theme.colors.onSecondaryContainer }
     : null;
