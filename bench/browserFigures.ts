@@ -1,5 +1,6 @@
 import { BrowserBench, type BenchPage, type Measured } from './browserBench';
-import { benchList, FLOOR_SIZE, QUERIES, type BenchList } from './lists';
+import { benchList, type BenchList } from './lists';
+import { FLOOR_SIZE, QUERIES } from './listShape';
 import { median, percentile, row, type BenchRow } from './stats';
 
 const TYPING_TARGETS: Record<number, number | null> = { 3000: 1.5, 30000: 2, 300000: 2 };

@@ -94,7 +94,7 @@ function buildFigures(): string {
 }
 
 /** The version line of the VM, for the table and the README. */
-export function hermesVersion(vm: string): string {
+function hermesVersion(vm: string): string {
   const version = /Hermes release version: (\S+)/.exec(run(vm, ['-version']));
   return version === null ? 'unknown version' : `release ${version[1]}`;
 }

@@ -8,6 +8,7 @@
 import { generateList } from '../dev-server/generateList';
 import { MAX_ANSWER_BYTES } from '../src/daze/http/bodyReader';
 import { MAX_DEPTH, MAX_ENTRIES, MAX_VALUES } from '../src/daze/json/readJson';
+import { TOO_MANY_ENTRIES } from '../test/support/overLimits';
 import { SMOKE } from './plan';
 
 const MIB = 1024 * 1024;
@@ -28,7 +29,6 @@ export interface HostileAnswer {
   chunks(): Generator<Uint8Array<ArrayBuffer>>;
 }
 
-export const TOO_MANY = 'Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)';
 const COUNT_FORMAT = 'FormatException: Format respons jumlah perangkat tidak dikenali';
 const REPORT_TAKEN = 'Pendaftaran perangkat berhasil';
 const REPORT_FAILED = 'DAZE monitoring error: ';
@@ -52,9 +52,9 @@ function outcomesOf(
 ): Record<AnswerKind, string> {
   const walkedAndTooMany = bytes >= WALKED_BYTES && (entries > MAX_ENTRIES || values > MAX_VALUES);
   return {
-    list: entries > MAX_ENTRIES || walkedAndTooMany ? TOO_MANY : `${objects} entries`,
-    count: walkedAndTooMany ? TOO_MANY : COUNT_FORMAT,
-    report: walkedAndTooMany ? REPORT_FAILED + TOO_MANY : REPORT_TAKEN,
+    list: entries > MAX_ENTRIES || walkedAndTooMany ? TOO_MANY_ENTRIES : `${objects} entries`,
+    count: walkedAndTooMany ? TOO_MANY_ENTRIES : COUNT_FORMAT,
+    report: walkedAndTooMany ? REPORT_FAILED + TOO_MANY_ENTRIES : REPORT_TAKEN,
   };
 }
 

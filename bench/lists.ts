@@ -2,8 +2,6 @@ import { generateList, type DazeEntry } from '../dev-server/generateList';
 import { SearchItem } from '../src/daze';
 import { REAL_EVERY, type ListBodies } from './listShape';
 
-export { FLOOR_SIZE, QUERIES, TYPED_QUERY, expectedId, type ListBodies } from './listShape';
-
 function entryText(entry: DazeEntry, real: boolean): string {
   const { id, ...rest } = entry;
   // JSON.stringify cannot write 101.0, so the id is put in front by hand.

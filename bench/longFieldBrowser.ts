@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { drawnLabel } from '../src/lib/drawnText';
-import { launchBrowser, openPhonePage, storedPreferences } from '../test/support/browser';
+import { launchBrowser, openPhonePage, consentDeclined } from '../test/support/browser';
 import { startStaticServer } from '../test/support/browser/staticServer';
 import { BENCH_APP_PORT, BENCH_SERVICE_PORT } from '../tooling/ports';
 import { PROBE_SCRIPT } from './pageProbe';
@@ -78,7 +78,7 @@ async function visit(dir: string, body: Buffer, title: string): Promise<Visit> {
   const browser = await launchBrowser();
   try {
     const phone = await openPhonePage(browser, app.origin, {
-      context: { storageState: storedPreferences(app.origin, { daze_monitor_consent: 'false' }) },
+      context: { storageState: consentDeclined(app.origin) },
       initScripts: [PROBE_SCRIPT],
     });
     const { page } = phone;

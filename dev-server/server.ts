@@ -43,7 +43,6 @@ export {
   REGISTRATION_LOG_BYTES,
   REGISTRATION_LOG_SIZE,
   REQUEST_LOG_SIZE,
-  type DeviceField,
   type ReceivedRequest,
   type Registration,
 } from './serviceState';

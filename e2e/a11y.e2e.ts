@@ -5,8 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   readPreference,
+  requestCount,
   shownFocusRing,
-  storedPreferences,
+  consentDeclined,
   waitUntil,
   type PhonePageOptions,
   browserSuite,
@@ -29,9 +30,7 @@ async function open(options: PhonePageOptions & { consentAnswered?: boolean } = 
   const phone = await suite.open({
     ...rest,
     context: {
-      ...(consentAnswered
-        ? { storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }) }
-        : {}),
+      ...(consentAnswered ? { storageState: consentDeclined(suite.stack.appUrl) } : {}),
       ...rest.context,
     },
   });
@@ -245,7 +244,7 @@ describe('accessibility checks', () => {
     if (name === 'failed') {
       const retry = page.getByTestId('retry-button');
       await expectMaterialButton('Coba lagi', retry);
-      const lists = () => suite.stack.service.requests.filter((r) => r.kind === 'list').length;
+      const lists = () => requestCount(suite.stack.service, 'list');
       const before = lists();
       await pressJustOff(page, retry, 'below');
       await waitUntil(() => lists() === before + 1, 'the list asked for again');

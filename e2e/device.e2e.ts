@@ -7,7 +7,7 @@ import {
   readPreference,
   saveScreenshot,
   setPageVisible,
-  storedPreferences,
+  consentDeclined,
   waitUntil,
   type PhonePage,
   type PhonePageOptions,
@@ -193,7 +193,7 @@ describe('device count in the app bar', () => {
     suite.stack.service.control({ fault: { appliesTo: 'count', ...fault } });
     phone = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     await waitUntil(() => requestsOf('count') === 1, 'the count request');

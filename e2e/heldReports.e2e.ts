@@ -1,29 +1,28 @@
 import { fixtureItems } from '../dev-server/server';
+import type { RequestKind } from '../dev-server/server';
 import {
   browserSuite,
+  CONNECTIONS_PER_ORIGIN,
+  requestCount,
   hideAndShow,
   shownText,
-  storedPreferences,
+  consentDeclined,
   waitUntil,
 } from '../test/support/browser';
 
 jest.setTimeout(90_000);
 
 const POST_LIMIT_MS = 20_000;
-// Chromium opens at most six connections to one origin; a seventh request waits for one.
-const CONNECTIONS_PER_ORIGIN = 6;
 
 const suite = browserSuite();
 
-function requestsOf(kind: string): number {
-  return suite.stack.service.requests.filter((request) => request.kind === kind).length;
-}
+const requestsOf = (kind: RequestKind) => requestCount(suite.stack.service, kind);
 
 describe('device reports that the service never answers', () => {
   it(`leave the reads their connections: after ${CONNECTIONS_PER_ORIGIN} reports held past their limit, a pick still reaches the service and shows its results`, async () => {
     const phone = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     const { page } = phone;

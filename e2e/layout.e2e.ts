@@ -8,7 +8,7 @@ import {
   QUIET_MS,
   shownFocusRing,
   shownText,
-  storedPreferences,
+  consentDeclined,
   waitForPicker,
   waitForStillLayout,
   type PhonePage,
@@ -73,7 +73,7 @@ async function openView(view: View): Promise<PhonePage> {
       ...(view.firstVisit
         ? {}
         : {
-            storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+            storageState: consentDeclined(suite.stack.appUrl),
           }),
     },
   });
@@ -319,7 +319,7 @@ describe('filter field', () => {
         context: {
           viewport,
           deviceScaleFactor: 2,
-          storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+          storageState: consentDeclined(suite.stack.appUrl),
         },
       });
       const { page } = phone;
@@ -366,7 +366,7 @@ describe('with the keyboard up', () => {
     const phone = await suite.open({
       context: {
         viewport: VIEWPORT,
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     const { page } = phone;
@@ -408,7 +408,7 @@ describe('picker rows', () => {
   it("stand at Material 3's one-line list-item height, and grow by the lines they show", async () => {
     const phone = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     const { page } = phone;
@@ -444,7 +444,7 @@ describe('empty states', () => {
     suite.stack.service.control({ fault: { appliesTo: 'search', body: '[]' } });
     const phone = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     const { page } = phone;
@@ -477,7 +477,7 @@ describe('touch', () => {
   it('leaves no hover layer on the clear button or a card after a tap', async () => {
     const { page } = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     await tapOpenSheet(page);

@@ -6,7 +6,7 @@ import {
   QUIET_MS,
   saveScreenshot,
   shownText,
-  storedPreferences,
+  consentDeclined,
   type PhonePage,
   type PhonePageOptions,
   browserSuite,
@@ -47,7 +47,7 @@ async function openHome(options: PhonePageOptions = {}): Promise<Page> {
   phone = await suite.open({
     ...options,
     context: {
-      storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      storageState: consentDeclined(suite.stack.appUrl),
       ...options.context,
     },
   });

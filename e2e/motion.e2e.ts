@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PANEL_HEIGHT_SHARE } from '../src/screens/picker/panelHeight';
 import {
   browserSuite,
-  storedPreferences,
+  consentDeclined,
   waitForPicker,
   type PhonePageOptions,
 } from '../test/support/browser';
@@ -57,7 +57,7 @@ async function openHome(options: PhonePageOptions = {}): Promise<Page> {
     ...options,
     initScripts: [FRAME_SAMPLER],
     context: {
-      storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      storageState: consentDeclined(suite.stack.appUrl),
       ...options.context,
     },
   });

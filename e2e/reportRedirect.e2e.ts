@@ -2,7 +2,14 @@ import type { Route } from 'playwright-core';
 
 import { startLoopbackServer } from '../test/support/loopbackServer';
 import { serverPerFile } from '../test/support/serverPerFile';
-import { QUIET_MS, storedPreferences, waitUntil, browserSuite } from '../test/support/browser';
+import type { RequestKind } from '../dev-server/server';
+import {
+  QUIET_MS,
+  consentDeclined,
+  requestCount,
+  waitUntil,
+  browserSuite,
+} from '../test/support/browser';
 import { E2E_SERVICE_ORIGIN } from '../scripts/buildWeb';
 
 jest.setTimeout(60_000);
@@ -13,9 +20,7 @@ const suite = browserSuite();
 // Another origin on this machine, as a hostile redirect would name: it must receive nothing.
 const elsewhere = serverPerFile(() => startLoopbackServer());
 
-function requestsOf(kind: string): number {
-  return suite.stack.service.requests.filter((request) => request.kind === kind).length;
-}
+const requestsOf = (kind: RequestKind) => requestCount(suite.stack.service, kind);
 
 describe('the device report in the browser', () => {
   it.each([307, 308])(
@@ -24,7 +29,7 @@ describe('the device report in the browser', () => {
       // Consent is given only once the route stands, so that the first report meets it.
       const phone = await suite.open({
         context: {
-          storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+          storageState: consentDeclined(suite.stack.appUrl),
         },
       });
       const { page } = phone;

@@ -8,7 +8,7 @@ import {
   namelessControls,
   openPicker,
   RECORD_ANNOUNCEMENTS,
-  storedPreferences,
+  consentDeclined,
   waitForPicker,
   waitForStillLayout,
 } from '../test/support/browser';
@@ -24,9 +24,7 @@ const LIST_SIZE = 3000;
 async function open(firstVisit = false, initScripts: string[] = []): Promise<Page> {
   const phone = await suite.open({
     initScripts: [RECORD_ANNOUNCEMENTS, ...initScripts],
-    context: firstVisit
-      ? {}
-      : { storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }) },
+    context: firstVisit ? {} : { storageState: consentDeclined(suite.stack.appUrl) },
   });
   return phone.page;
 }

@@ -4,7 +4,7 @@ import { DRAWN_CHARS } from '../src/lib/drawnText';
 import {
   browserSuite,
   shownText,
-  storedPreferences,
+  consentDeclined,
   type PhonePageOptions,
 } from '../test/support/browser';
 
@@ -18,7 +18,7 @@ async function openWith(entry: Record<string, string>, options: PhonePageOptions
   const phone = await suite.open({
     ...options,
     context: {
-      storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+      storageState: consentDeclined(suite.stack.appUrl),
     },
   });
   await shownText(phone.page, '1 pilihan data tersedia').waitFor();

@@ -1,18 +1,21 @@
 import { fixtureItems } from '../dev-server/server';
-import { browserSuite, shownText, storedPreferences, waitUntil } from '../test/support/browser';
+import {
+  browserSuite,
+  CONNECTIONS_PER_ORIGIN,
+  requestCount,
+  shownText,
+  consentDeclined,
+  waitUntil,
+} from '../test/support/browser';
 
 jest.setTimeout(90_000);
 
 const READ_LIMIT_MS = 25_000;
 const LIST_TIMEOUT = 'TimeoutException: tidak ada jawaban lengkap dalam 25 detik';
-// Chromium opens at most six connections to one origin; a seventh request waits for one.
-const CONNECTIONS_PER_ORIGIN = 6;
 
 const suite = browserSuite();
 
-function listRequests(): number {
-  return suite.stack.service.requests.filter((request) => request.kind === 'list').length;
-}
+const listRequests = () => requestCount(suite.stack.service, 'list');
 
 describe('a service that stalls', () => {
   it(`holds no connection past a time-out: after ${CONNECTIONS_PER_ORIGIN} list answers stalled after their headers, "Coba lagi" loads the list once the service is well`, async () => {
@@ -20,7 +23,7 @@ describe('a service that stalls', () => {
     suite.stack.service.control({ fault: { appliesTo: 'list', status: 500, times: 1 } });
     const phone = await suite.open({
       context: {
-        storageState: storedPreferences(suite.stack.appUrl, { daze_monitor_consent: 'false' }),
+        storageState: consentDeclined(suite.stack.appUrl),
       },
     });
     const { page } = phone;

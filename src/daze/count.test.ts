@@ -1,5 +1,6 @@
 import { parseDeviceCount, readIntegerText } from './count';
 import { FormatException } from './errors';
+import { TOO_MANY_ENTRIES, tooManyValues } from '../../test/support/overLimits';
 import { thrown } from '../../test/support/thrown';
 
 describe('parseDeviceCount', () => {
@@ -68,17 +69,10 @@ describe('parseDeviceCount', () => {
 });
 
 describe('the limits of the reader', () => {
-  const TOO_MANY = 'Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)';
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [
-      'more values than the reader takes',
-      `[${Array(21)
-        .fill(`[${Array(250_000).fill('0').join(',')}]`)
-        .join(',')}]`,
-      TOO_MANY,
-    ],
+    ['more values than the reader takes', tooManyValues(), TOO_MANY_ENTRIES],
     [
       'nesting past 512 levels',
       `{"jumlah":${'['.repeat(12_000_000)}`,

@@ -1,6 +1,7 @@
 import { FormatException } from './errors';
 import { parseItems } from './parseItems';
 import { readJsonExactly } from './json/readJson';
+import { TOO_MANY_ENTRIES, tooManyValues } from '../../test/support/overLimits';
 import { thrown } from '../../test/support/thrown';
 
 const codes = (body: string) => parseItems(body).map((item) => item.code);
@@ -65,7 +66,6 @@ describe('parseItems', () => {
 });
 
 describe('an answer with more entries than the limit', () => {
-  const TOO_MANY = 'Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)';
   const list = (count: number, entry: string) => `[${Array(count).fill(entry).join(',')}]`;
 
   afterEach(() => jest.restoreAllMocks());
@@ -75,7 +75,7 @@ describe('an answer with more entries than the limit', () => {
     ['300,001 zeros', list(300_001, '0')],
     ['300,001 entries in an envelope', `{"data":${list(300_001, '{"id":1.5}')}}`],
   ])('is refused: %s', (_, body) => {
-    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
+    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY_ENTRIES);
   });
 
   // Long enough to hold more values than the limit, the text is walked before it is parsed.
@@ -83,10 +83,10 @@ describe('an answer with more entries than the limit', () => {
     ['of tiny entries', list(1_200_000, '{"id":1}')],
     ['of realistic entries', list(300_001, '{"id":101,"kode":"0111","judul":"Padi","ket":"-"}')],
     ['whose one entry has too many members', `[{${list(1_700_000, '"a":1').slice(1, -1)}}]`],
-    ['of more values in all than the limit', list(21, list(250_000, '0'))],
+    ['of more values in all than the limit', tooManyValues()],
   ])('is refused before a long text %s is read', (_, body) => {
     const parse = jest.spyOn(JSON, 'parse');
-    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY);
+    expect(String(thrown(() => parseItems(body)))).toBe(TOO_MANY_ENTRIES);
     expect(parse).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { DazeApi, type FetchLike, type FetchResponse } from '../daze';
+import { devBuildSwitch } from '../../test/support/buildKind';
 import { letFirstFramePass } from '../../test/support/firstFrame';
 import { renderApp } from '../../test/support/renderApp';
 
@@ -33,7 +34,7 @@ function answer(status: number, body: string): FetchResponse {
 
 const reportFetch = jest.mocked(expoFetch);
 const CONSOLE = ['log', 'info', 'warn', 'error', 'debug'] as const;
-const setDev = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
+const setDev = devBuildSwitch();
 
 let consoleSpies: jest.SpyInstance[];
 let readerFetch: jest.Mock<ReturnType<FetchLike>, Parameters<FetchLike>>;
@@ -56,8 +57,6 @@ beforeEach(async () => {
       : jest.spyOn(console, method).mockReturnValue(),
   );
 });
-
-afterEach(() => setDev(true));
 
 /** Starts the home page, which reports the device, then fails to load the count. */
 async function startHomePage() {

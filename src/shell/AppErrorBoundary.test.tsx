@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SearchItem } from '../daze';
+import { devBuildSwitch } from '../../test/support/buildKind';
 import { fakeMonitor } from '../../test/support/fakeMonitor';
 import { fakeReader } from '../../test/support/fakeReader';
 import { letFirstFramePass } from '../../test/support/firstFrame';
@@ -16,8 +17,7 @@ class UnreadableItem {
   }
 }
 
-const setDev = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
-afterEach(() => setDev(true));
+const setDev = devBuildSwitch();
 
 async function failResultPage() {
   const { api } = fakeReader({ list: [], count: 0n });

@@ -8,6 +8,7 @@ import {
   type Handler,
 } from '../../../test/support/loopbackServer';
 import { endlessFetch } from '../../../test/support/endlessAnswer';
+import { TOO_MANY_ENTRIES, tooManyValues } from '../../../test/support/overLimits';
 import { serverPerFile } from '../../../test/support/serverPerFile';
 import { flushPromises, waitUntil } from '../../../test/support/waitUntil';
 import type { ReportSettings } from './platform';
@@ -264,9 +265,7 @@ describe('sendDeviceInfo', () => {
     // The answer is read under the same limits as the list: a long text of 5.25 million values
     // is refused before it is parsed, and so is one nested past 512 levels.
     const NESTED_TOO_DEEP = '['.repeat(513) + ']'.repeat(513);
-    const TOO_MANY_VALUES = `[${Array(21)
-      .fill(`[${Array(250_000).fill('0').join(',')}]`)
-      .join(',')}]`;
+    const TOO_MANY_VALUES = tooManyValues();
     const badBytes = {
       status: 200,
       contentType: 'application/json',
@@ -363,10 +362,7 @@ describe('sendDeviceInfo', () => {
       [
         'more values than the reader takes',
         jsonAnswer(TOO_MANY_VALUES),
-        [
-          ...answerLines(200, TOO_MANY_VALUES),
-          'DAZE monitoring error: Exception: Jawaban server berisi terlalu banyak entri (lebih dari 300000)',
-        ],
+        [...answerLines(200, TOO_MANY_VALUES), `DAZE monitoring error: ${TOO_MANY_ENTRIES}`],
       ],
       [
         'ISO-8859-1 without a character set',

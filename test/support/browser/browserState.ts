@@ -1,5 +1,7 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
+import { CONSENT_KEY } from '../../../src/device/core/sendDeviceReport';
+
 type StorageState = Exclude<NonNullable<BrowserContextOptions['storageState']>, string>;
 
 /**
@@ -16,6 +18,11 @@ export function storedPreferences(appUrl: string, entries: Record<string, string
       },
     ],
   };
+}
+
+/** Context storage of a user who declined the device report: no consent dialog, no report. */
+export function consentDeclined(appUrl: string): StorageState {
+  return storedPreferences(appUrl, { [CONSENT_KEY]: 'false' });
 }
 
 /** One stored preference of the app as the page sees it; null when missing. */

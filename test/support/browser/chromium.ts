@@ -5,6 +5,9 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+// Chromium opens at most six connections to one origin; a seventh request waits for one.
+export const CONNECTIONS_PER_ORIGIN = 6;
+
 export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -1,4 +1,5 @@
 export {
+  consentDeclined,
   hideAndShow,
   QUIET_MS,
   readPreference,
@@ -6,7 +7,7 @@ export {
   storedPreferences,
 } from './browserState';
 export { waitUntil } from '../waitUntil';
-export { BROWSER_ARGS, findChromium, launchBrowser } from './chromium';
+export { BROWSER_ARGS, CONNECTIONS_PER_ORIGIN, findChromium, launchBrowser } from './chromium';
 export {
   openPhonePage,
   openPicker,
@@ -18,7 +19,7 @@ export {
   type PhonePage,
   type PhonePageOptions,
 } from './phonePage';
-export { startStack, WEB_BUILD_DIR, type Stack } from './stack';
+export { requestCount, startStack, WEB_BUILD_DIR, type Stack } from './stack';
 export { browserSuite, type BrowserSuite } from './suite';
 export {
   layoutFaults,
@@ -31,5 +32,4 @@ export {
   announcementLog,
   namelessControls,
   RECORD_ANNOUNCEMENTS,
-  type AnnouncementLog,
 } from './screenReader';

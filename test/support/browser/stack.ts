@@ -6,6 +6,7 @@ import {
   startDazeServer,
   type DazeServer,
   type DazeServerOptions,
+  type RequestKind,
 } from '../../../dev-server/server';
 import { E2E_PORTS, ensurePortsFree, onPort } from '../../../tooling/ports';
 import { startStaticServer } from './staticServer';
@@ -19,6 +20,11 @@ export interface Stack {
   /** Address of the web build, e.g. http://127.0.0.1:8791. */
   readonly appUrl: string;
   close(): Promise<void>;
+}
+
+/** How many requests of one kind the service has had. */
+export function requestCount(service: DazeServer, kind: RequestKind): number {
+  return service.requests.filter((request) => request.kind === kind).length;
 }
 
 /** The DAZE service and the web build (WEB_BUILD_DIR) on their loopback ports. */
